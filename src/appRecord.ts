@@ -1,0 +1,68 @@
+/** The app record: global flags and the launch, show and hide handlers. */
+import { reactive } from 'vue';
+import { setStorageSync } from '@/platform/storage';
+import { showModal } from '@/platform/feedback';
+import { config } from '@/common/config';
+import { getClassMs } from '@/common/stats';
+import { saveAppLogInfo } from '@/common/reports';
+import { getUserInfo, isSignedIn } from '@/common/userRecord';
+import { log } from '@/common/log';
+
+export interface GlobalData {
+  initLoadAddress: boolean;
+  loadPageIndex: boolean;
+  setThemeBool: boolean;
+}
+
+export interface AppRecord {
+  globalData: GlobalData;
+  onLaunch(): void;
+  onShow(): void;
+  onHide(): void;
+}
+
+export function isProductionBase(base: string, markers: string[] = config.prodApiMarkers): boolean {
+  return markers.some((m) => base.includes(m));
+}
+
+function createAppRecord(): AppRecord {
+  return {
+    globalData: reactive({ initLoadAddress: false, loadPageIndex: true, setThemeBool: false }),
+    onLaunch() {
+      const stats = getClassMs();
+      if (stats) {
+        try {
+          stats.start();
+          const user = getUserInfo(false);
+          if (isSignedIn(user) && user.userId !== undefined && user.userId !== null && user.userId !== '') {
+            stats.signIn(String(user.userId));
+          }
+        } catch (e) {
+          log('error', 'at src/appRecord.ts:40', 'statistics start failed', e);
+        }
+      }
+      const base = config.apiBase;
+      if (!isProductionBase(base)) {
+        void showModal({ title: '提示', content: `当前为测试环境：${base}`, showCancel: false });
+      }
+      void saveAppLogInfo('appActive');
+    },
+    onShow() {
+      setStorageSync('goLoginNum', 1);
+    },
+    onHide() {},
+  };
+}
+
+let app = createAppRecord();
+
+/** The running app's record. */
+export function getApp(): AppRecord {
+  return app;
+}
+
+/** A fresh record; for tests. */
+export function resetApp(): AppRecord {
+  app = createAppRecord();
+  return app;
+}

@@ -1,0 +1,35 @@
+/** The one log helper: a level, a source location text and the values. */
+export type LogLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+
+export type LogSink = (level: LogLevel, location: string, values: unknown[]) => void;
+
+let sink: LogSink | undefined;
+
+/** A platform log sink; without one, lines go to the console. */
+export function useLogSink(next: LogSink | undefined): void {
+  sink = next;
+}
+
+const SECRET_KEYS =
+  /^(token|ut|code|smsCode|sms_code|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|openid)$/i;
+
+/** A copy of a value with secrets (tokens, codes, signatures, payment parameters) masked. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) && v !== '' && v !== undefined && v !== null ? '***' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+export function log(level: LogLevel, location: string, ...values: unknown[]): void {
+  const safe = values.map((v) => redact(v));
+  if (sink) {
+    sink(level, location, safe);
+    return;
+  }
+  const out = console[level] ?? console.log;
+  out(...safe, location);
+}

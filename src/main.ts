@@ -1,0 +1,51 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import './styles.css';
+import { ENTRY_ROUTE, routes, tabBarConfig } from './pages';
+import { configureRoutes, onBrowserPop, setAppVisible, startAt } from './platform/navigation';
+import { configureTabBar } from './platform/tabBar';
+import { passStartGates } from './platform/gate';
+import { globalHelpers } from './common/helpers';
+import { componentRegistry } from './components/registry';
+import { globalMixin, refreshWindowInfo } from './common/mixin';
+import { useAppStore } from './store';
+import { addInterceptor } from './common/interceptors';
+import { getApp } from './appRecord';
+import { installStartGates } from './startGates';
+
+configureRoutes(routes, ENTRY_ROUTE);
+configureTabBar(tabBarConfig);
+
+const app = createApp(App);
+for (const [key, value] of Object.entries(globalHelpers)) {
+  app.config.globalProperties[`$${key}`] = value;
+}
+for (const [name, component] of componentRegistry) app.component(name, component);
+app.mixin(globalMixin);
+const pinia = createPinia();
+app.use(pinia);
+app.config.globalProperties.$store = useAppStore(pinia);
+app.mount('#app');
+
+window.addEventListener('resize', refreshWindowInfo);
+window.addEventListener('popstate', onBrowserPop);
+
+installStartGates();
+void passStartGates().then(() => {
+  const record = getApp();
+  // Every navigation from here on carries the channel query.
+  addInterceptor();
+  record.onLaunch();
+  record.onShow();
+  startAt(location.hash.replace(/^#/, '') || undefined);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      record.onHide();
+      setAppVisible(false);
+    } else {
+      record.onShow();
+      setAppVisible(true);
+    }
+  });
+});

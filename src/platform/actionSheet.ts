@@ -1,0 +1,39 @@
+import { createApp, h, ref } from 'vue';
+import ActionSheet from 'vant/es/action-sheet';
+import 'vant/es/action-sheet/style';
+import type { ActionSheetOptions, ActionSheetResult } from './feedback';
+
+/** Shows Vant's action sheet once and resolves with the tapped index (-1 when closed). */
+export function openActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const finish = (tapIndex: number) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve({ tapIndex });
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1);
+          },
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    });
+    app.mount(host);
+  });
+}

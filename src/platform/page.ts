@@ -1,0 +1,42 @@
+/** Page lifecycle hooks for screens, bound to the page that hosts them. */
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { addPageHook, type PageEntry, type PageHookName, type PageQuery } from './navigation';
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry');
+
+export function usePageEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined;
+}
+
+function hook<T>(name: PageHookName) {
+  return (fn: (arg: T) => void): void => {
+    const entry = usePageEntry();
+    if (!entry) return;
+    const off = addPageHook(entry, name, fn as (arg?: unknown) => void);
+    onBeforeUnmount(() => {
+      // the unload hook must still run when the page goes away
+      if (name !== 'unload') off();
+    });
+  };
+}
+
+export const onLoad = hook<PageQuery>('load');
+export const onShow = hook<void>('show');
+export const onHide = hook<void>('hide');
+export const onUnload = hook<void>('unload');
+export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
+export const onPullDownRefresh = hook<void>('pullDownRefresh');
+export const onReachBottom = hook<void>('reachBottom');
+
+type PullListener = () => void;
+const pullStops = new Set<PullListener>();
+
+/** Ends the pull-down refresh of every page that is refreshing. */
+export function stopPullDownRefresh(): void {
+  pullStops.forEach((fn) => fn());
+}
+
+export function onStopPullDown(fn: PullListener): () => void {
+  pullStops.add(fn);
+  return () => pullStops.delete(fn);
+}

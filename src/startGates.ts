@@ -1,0 +1,2 @@
+/** The gates that hold start-up (none yet). */
+export function installStartGates(): void {}
