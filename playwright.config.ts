@@ -45,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `SANDBOX=on PORT=${port} node_modules/.bin/vite preview --host 127.0.0.1 --strictPort --bypass-lock`,
+    command: `SANDBOX=on PORT=${port} node_modules/.bin/vite preview --host 127.0.0.1 --strictPort --bypass-lock${process.env.E2E_OUTDIR ? ` --outDir ${process.env.E2E_OUTDIR}` : ''}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,48 @@
+/**
+ * One entry for replacing the platform's drivers (tests, stand-in builds).
+ * Screens and helpers never import drivers; they call the port functions.
+ */
+import { useStorageDriver, type StorageDriver } from './storage';
+import { useFeedbackDriver, type FeedbackDriver } from './feedback';
+import { useHttpDriver, type HttpDriver } from './http';
+import { setDeviceProfile, setWindowInfo, type DeviceProfile, type WindowInfo } from './device';
+import { usePhoneDriver, type PhoneDriver } from './phone';
+import { usePermissionsDriver, type PermissionsDriver } from './permissions';
+import { useMediaDriver, type MediaDriver } from './media';
+import { usePositionDriver, type PositionDriver } from './position';
+import { usePaymentDriver, type PaymentDriver } from './payment';
+import { useOneTapDriver, type OneTapDriver } from './oneTap';
+import { useNativeStatsDriver, type NativeStatsDriver } from './nativeStats';
+import { useHistoryPort, type HistoryPort } from './navigation';
+
+export interface PlatformDrivers {
+  storage: StorageDriver;
+  feedback: FeedbackDriver;
+  http: HttpDriver;
+  device: Partial<DeviceProfile>;
+  window: Partial<WindowInfo>;
+  phone: PhoneDriver;
+  permissions: PermissionsDriver;
+  media: MediaDriver;
+  position: PositionDriver;
+  payment: PaymentDriver;
+  oneTap: OneTapDriver;
+  nativeStats: NativeStatsDriver;
+  history: HistoryPort | undefined;
+}
+
+export function installPlatform(drivers: Partial<PlatformDrivers>): void {
+  if (drivers.storage) useStorageDriver(drivers.storage);
+  if (drivers.feedback) useFeedbackDriver(drivers.feedback);
+  if (drivers.http) useHttpDriver(drivers.http);
+  if (drivers.device) setDeviceProfile(drivers.device);
+  if (drivers.window) setWindowInfo(drivers.window);
+  if (drivers.phone) usePhoneDriver(drivers.phone);
+  if (drivers.permissions) usePermissionsDriver(drivers.permissions);
+  if (drivers.media) useMediaDriver(drivers.media);
+  if (drivers.position) usePositionDriver(drivers.position);
+  if (drivers.payment) usePaymentDriver(drivers.payment);
+  if (drivers.oneTap) useOneTapDriver(drivers.oneTap);
+  if (drivers.nativeStats) useNativeStatsDriver(drivers.nativeStats);
+  if ('history' in drivers) useHistoryPort(drivers.history);
+}
