@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles.css';
 import { ENTRY_ROUTE, routes, tabBarConfig } from './pages';
-import { configureRoutes, onBrowserPop, setAppVisible, startAt } from './platform/navigation';
+import { configureRoutes, onBrowserPop, openFromAddress, setAppVisible, startAt } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
 import { passStartGates } from './platform/gate';
 import { globalHelpers } from './common/helpers';
@@ -29,7 +29,7 @@ app.config.globalProperties.$store = useAppStore(pinia);
 app.mount('#app');
 
 window.addEventListener('resize', refreshWindowInfo);
-window.addEventListener('popstate', onBrowserPop);
+window.addEventListener('popstate', (e) => onBrowserPop(e.state, location.hash.replace(/^#/, '')));
 
 installStartGates();
 void passStartGates().then(() => {
@@ -39,6 +39,7 @@ void passStartGates().then(() => {
   record.onLaunch();
   record.onShow();
   startAt(location.hash.replace(/^#/, '') || undefined);
+  window.addEventListener('hashchange', () => openFromAddress(location.hash.replace(/^#/, '')));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       record.onHide();

@@ -1,2 +1,7 @@
-/** The gates that hold start-up (none yet). */
-export function installStartGates(): void {}
+/** The gates that hold start-up: nothing of the app runs before the first-run consent. */
+import { addStartGate } from './platform/gate';
+import { consentGate } from './consent/consent';
+
+export function installStartGates(): void {
+  addStartGate(() => consentGate());
+}

@@ -210,6 +210,18 @@ function hashOf(entry: PageEntry): string {
   return `#${entry.url}`;
 }
 
+/** One page address however it is written: with or without "/", escaped or not. */
+function sameAddress(a: string, b: string): boolean {
+  const x = splitUrl(a);
+  const y = splitUrl(b);
+  const keys = Object.keys(x.query);
+  return (
+    x.route === y.route &&
+    keys.length === Object.keys(y.query).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(y.query, k) && y.query[k] === x.query[k])
+  );
+}
+
 function flushHistory(): void {
   pendingPops = 0;
   if (flushTimer) clearTimeout(flushTimer);
@@ -225,8 +237,11 @@ function writeHistory(op: () => void): void {
   else op();
 }
 
+let fromAddressBar = false;
+
 function historyPush(entry: PageEntry): void {
-  writeHistory(() => historyPort?.push(hashOf(entry)));
+  if (fromAddressBar) historyReplace(entry);
+  else writeHistory(() => historyPort?.push(hashOf(entry)));
 }
 
 function historyReplace(entry: PageEntry): void {
@@ -243,10 +258,15 @@ function historyBack(delta: number): void {
 }
 
 /** The browser's back button: one back navigation inside the app. */
-export function onBrowserPop(): void {
+export function onBrowserPop(state?: unknown, address?: string): void {
   if (pendingPops > 0) {
     pendingPops -= 1;
     if (pendingPops === 0) flushHistory();
+    return;
+  }
+  // An entry the app did not write: the user followed or typed a link to a page.
+  if (!(state && typeof state === 'object' && (state as { vp?: boolean }).vp) && address !== undefined) {
+    openFromAddress(address);
     return;
   }
   const top = topPage();
@@ -445,5 +465,24 @@ export function resetNavigation(): void {
   removeInterceptors();
   pendingPops = 0;
   queued = [];
+  if (flushTimer) clearTimeout(flushTimer);
+  flushTimer = undefined;
+  fromAddressBar = false;
   appVisible = true;
+}
+
+/**
+ * The address bar changed to another page (a typed or followed link): open it on top.
+ * The browser has already added the history entry, so it is replaced, not pushed.
+ */
+export function openFromAddress(url: string): void {
+  const top = topPage();
+  if (!url || (top && sameAddress(top.url, url))) return;
+  fromAddressBar = true;
+  try {
+    // Through navigateTo, so that an interceptor's own navigation also replaces the entry.
+    navigateTo({ url });
+  } finally {
+    fromAddressBar = false;
+  }
 }

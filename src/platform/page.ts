@@ -13,10 +13,9 @@ function hook<T>(name: PageHookName) {
     const entry = usePageEntry();
     if (!entry) return;
     const off = addPageHook(entry, name, fn as (arg?: unknown) => void);
-    onBeforeUnmount(() => {
-      // the unload hook must still run when the page goes away
-      if (name !== 'unload') off();
-    });
+    // The stack runs a page's unload before the host unmounts it, so removing every hook here
+    // only stops parts that left the page earlier from hearing about it.
+    onBeforeUnmount(off);
   };
 }
 

@@ -1,0 +1,479 @@
+/**
+ * Seed data for the sandbox: one city (Hangzhou) of therapists, service items and stores,
+ * and one signed-up customer with coupons, addresses, a membership, orders in every state,
+ * messages and feedback. Everything is built fresh on every reset, from fixed values only.
+ */
+export const CITY = { name: '杭州市', cd_code: '330100', province_cd_code: '330000', lat: 30.274085, lng: 120.15507 };
+
+/** The customer the sandbox knows from the start. */
+export const SANDBOX_USER = { userId: 10001, phone: '13800000000' };
+
+/** Payment states of an order, as the server writes `trade_state`; the index is the app's row. */
+export const TRADE_STATES = [
+  'CLOSED',
+  'SUCCESS',
+  'CANCELED',
+  'USERPAYING',
+  'REVOKED',
+  'NOTPAY',
+  'PAYERROR',
+  'REFUNDING',
+  'REFUNDED',
+] as const;
+export type TradeState = (typeof TRADE_STATES)[number];
+
+export interface SandboxUser {
+  userId: number;
+  phone: string;
+  nick_name: string;
+  profile_photo: string;
+  sex: number;
+  isNewUser?: boolean;
+  [field: string]: unknown;
+}
+
+export type Row = Record<string, unknown>;
+
+export interface Therapist extends Row {
+  id: number;
+  user_id: number;
+  store_id: number;
+  nick_name: string;
+  lat: number;
+  lng: number;
+  /** Service item ids the therapist offers. */
+  item_ids: number[];
+  /** Resting therapists are listed without a distance and cannot be booked. */
+  resting: boolean;
+}
+
+export interface ServiceItem extends Row {
+  id: number;
+  title: string;
+  actual_amount: number;
+  time_len: number;
+  suitable_sex: number;
+}
+
+export interface Order extends Row {
+  id: number;
+  user_id: number;
+  trade_state: TradeState;
+  service_state: number;
+  comment_flag: number;
+  create_time: string;
+  items: { service_item_id: number; count: number }[];
+  progress: Row;
+  deleted?: boolean;
+}
+
+export interface SeedData {
+  users: SandboxUser[];
+  therapists: Therapist[];
+  serviceItems: ServiceItem[];
+  stores: Row[];
+  /** Store id to the user ids it refuses. */
+  refusedUsers: Map<number, number[]>;
+  coupons: Row[];
+  memberships: Row[];
+  /** User id to the membership record. */
+  userMemberships: Map<number, Row>;
+  addresses: Row[];
+  favorites: { user_id: number; tech_user_id: number }[];
+  comments: Row[];
+  orders: Order[];
+  messages: Row[];
+  feedback: Row[];
+  cities: Row[];
+  /** App versions under store review, per platform. */
+  auditing: { ios: string[]; android: string[] };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date-time text "YYYY-MM-DD hh:mm:ss" in the server's way, `minutesAgo` before now. */
+export function serverTime(minutesAgo = 0, from: number = Date.now()): string {
+  const d = new Date(from - minutesAgo * 60_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const SURNAMES = ['林', '陈', '王', '李', '张', '周', '吴', '赵', '孙', '郑', '冯', '何'];
+const GIVEN = ['小雨', '晓晴', '思远', '若溪', '嘉怡', '子墨', '佳琪', '一航', '雨桐', '浩然', '安琪', '文博'];
+const ITEM_NAMES: [string, string, number, number, number, number][] = [
+  // title, sub title, price, list price, minutes, suitable sex
+  ['全身推拿', '舒缓肩颈腰背，放松全身', 198, 258, 60, 0],
+  ['中式足疗', '足底反射区调理', 128, 168, 45, 0],
+  ['精油SPA', '芳香精油全身护理', 298, 368, 90, 0],
+  ['肩颈调理', '久坐族的肩颈放松', 158, 198, 45, 0],
+  ['头部疗愈', '头皮按摩缓解疲劳', 118, 148, 40, 0],
+  ['经络疏通', '经络推拿，通络活血', 268, 328, 75, 0],
+  ['产后修复', '产后体态放松护理', 358, 428, 90, 2],
+  ['运动拉伸', '运动后肌肉放松', 188, 238, 60, 1],
+];
+
+function buildItems(): ServiceItem[] {
+  return ITEM_NAMES.map(([title, sub, price, list, minutes, sex], i) => ({
+    id: 101 + i,
+    title,
+    sub_title: sub,
+    thumbnail: `/static/common/mj${(i % 6) + 1}.png`,
+    picture: `/static/common/mj${(i % 6) + 1}.png,/static/common/mj${((i + 1) % 6) + 1}.png`,
+    tags: i % 3 === 0 ? '热销' : '',
+    actual_amount: price,
+    total_amount: list,
+    vip_amount: Math.round(price * 0.9),
+    time_len: minutes,
+    order_number: 120 + i * 37,
+    suitable_sex: sex,
+    introduction: `${title}：${sub}。`,
+  }));
+}
+
+function buildStores(): Row[] {
+  const names = ['西湖悦享养生馆', '钱江新城理疗中心', '滨江舒心足道', '拱墅安康推拿'];
+  return names.map((name, i) => ({
+    id: 501 + i,
+    store_name: name,
+    name,
+    telphone: `0571-8800${pad(i + 1)}00`,
+    hide_tech_phone_flag: i === 2 ? 1 : 0,
+    business_license: `/static/common/businessLicense.jpg`,
+    licence_pictures: `/static/common/businessLicense.jpg,/static/common/businessLicense.jpg`,
+    address: `${CITY.name}${['西湖区', '上城区', '滨江区', '拱墅区'][i]}`,
+  }));
+}
+
+function buildTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
+  const list: Therapist[] = [];
+  for (let i = 0; i < 24; i++) {
+    const sex = i % 4 === 3 ? 1 : 0;
+    const store = stores[i % stores.length];
+    // Spread them over roughly 12 km around the city centre, deterministically.
+    const lat = CITY.lat + ((i % 5) - 2) * 0.018 + (i % 3) * 0.004;
+    const lng = CITY.lng + ((i % 7) - 3) * 0.02 - (i % 2) * 0.006;
+    list.push({
+      id: 3001 + i,
+      user_id: 20001 + i,
+      store_id: store.id as number,
+      store_name: store.store_name,
+      nick_name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 5) % GIVEN.length]}`,
+      profile_photo: `/static/common/mj${(i % 6) + 1}.png`,
+      life_photos: i % 5 === 4 ? '' : `/static/common/mj${((i + 1) % 6) + 1}.png,/static/common/mj${((i + 2) % 6) + 1}.png`,
+      qualification_photos: '/static/common/businessLicense.jpg',
+      user_sex: sex,
+      age: 24 + (i % 12),
+      lat,
+      lng,
+      recommend_index: i % 6 === 5 ? 1 : 5,
+      comments_number: 10 + ((i * 13) % 90),
+      service_number: 50 + ((i * 29) % 900),
+      fans_number: 5 + ((i * 7) % 200),
+      introduction: '从业多年，手法专业，服务细致。',
+      boutique_flag: i % 4 === 0 ? 1 : 0,
+      hot_flag: i % 3 === 0 ? 1 : 0,
+      new_flag: i >= 20 ? 1 : 0,
+      user_skill: items
+        .filter((_, k) => (k + i) % 3 !== 0)
+        .map((it) => it.title)
+        .join(','),
+      item_ids: items.filter((it, k) => (k + i) % 3 !== 0 && (it.suitable_sex === 0 || i % 2 === 0)).map((it) => it.id),
+      resting: i % 8 === 7,
+    });
+  }
+  return list;
+}
+
+function buildCities(): Row[] {
+  const provinces: [string, string, number, number][] = [
+    ['330000', '浙江省', 30.267, 120.153],
+    ['310000', '上海市', 31.231, 121.473],
+    ['320000', '江苏省', 32.061, 118.763],
+    ['440000', '广东省', 23.132, 113.266],
+  ];
+  const cities: [string, string, string, number, number, string][] = [
+    ['330100', '330000', '杭州市', 30.274, 120.155, 'H'],
+    ['330200', '330000', '宁波市', 29.868, 121.544, 'N'],
+    ['330300', '330000', '温州市', 27.994, 120.699, 'W'],
+    ['310100', '310000', '上海市', 31.231, 121.473, 'S'],
+    ['320100', '320000', '南京市', 32.061, 118.763, 'N'],
+    ['320500', '320000', '苏州市', 31.299, 120.585, 'S'],
+    ['440100', '440000', '广州市', 23.129, 113.264, 'G'],
+    ['440300', '440000', '深圳市', 22.543, 114.057, 'S'],
+  ];
+  return [
+    ...provinces.map(([cd, name, lat, lng]) => ({ cd_code: cd, parent_cd_code: '100000', city_name: name, name, lat, lng })),
+    ...cities.map(([cd, parent, name, lat, lng, initial]) => ({
+      cd_code: cd,
+      parent_cd_code: parent,
+      city_name: name,
+      name,
+      lat,
+      lng,
+      initial,
+    })),
+  ];
+}
+
+interface OrderSeed {
+  trade: TradeState;
+  service: number;
+  comment: number;
+  minutesAgo: number;
+}
+
+/** One order per state the app tells apart, newest first. */
+const ORDER_SEEDS: OrderSeed[] = [
+  { trade: 'NOTPAY', service: 0, comment: 0, minutesAgo: 3 },
+  { trade: 'NOTPAY', service: 0, comment: 0, minutesAgo: 40 },
+  { trade: 'SUCCESS', service: 0, comment: 0, minutesAgo: 60 },
+  { trade: 'SUCCESS', service: 1, comment: 0, minutesAgo: 90 },
+  { trade: 'SUCCESS', service: 2, comment: 0, minutesAgo: 120 },
+  { trade: 'SUCCESS', service: 3, comment: 0, minutesAgo: 150 },
+  { trade: 'SUCCESS', service: 6, comment: 0, minutesAgo: 200 },
+  { trade: 'SUCCESS', service: 7, comment: 0, minutesAgo: 60 * 24 },
+  { trade: 'SUCCESS', service: 7, comment: 1, minutesAgo: 60 * 48 },
+  { trade: 'REFUNDING', service: 1, comment: 0, minutesAgo: 60 * 72 },
+  { trade: 'REFUNDED', service: 0, comment: 0, minutesAgo: 60 * 96 },
+  { trade: 'CLOSED', service: 0, comment: 0, minutesAgo: 60 * 120 },
+  { trade: 'PAYERROR', service: 0, comment: 0, minutesAgo: 60 * 130 },
+  { trade: 'REVOKED', service: 0, comment: 0, minutesAgo: 60 * 140 },
+];
+
+/** Progress times for a service state: the steps reached so far get a time. */
+export function progressFor(serviceState: number, createdMinutesAgo: number, now = Date.now()): Row {
+  const steps: [number, string][] = [
+    [1, 'tech_accept_time'],
+    [2, 'tech_depart_time'],
+    [3, 'tech_arrive_time'],
+    [4, 'tech_ready_time'],
+    [6, 'tech_service_start_time'],
+    [7, 'tech_service_end_time'],
+  ];
+  const out: Row = { pay_success_time: serverTime(createdMinutesAgo - 1, now) };
+  steps.forEach(([step, key], k) => {
+    out[key] = serviceState >= step ? serverTime(Math.max(createdMinutesAgo - 5 * (k + 1), 0), now) : null;
+  });
+  return out;
+}
+
+function buildOrders(therapists: Therapist[], items: ServiceItem[], now: number): Order[] {
+  return ORDER_SEEDS.map((s, i) => {
+    const tech = therapists[i % therapists.length];
+    const chosen = items.filter((it) => tech.item_ids.includes(it.id)).slice(0, 1 + (i % 2));
+    const lines = chosen.map((it, k) => ({ service_item_id: it.id, count: 1 + ((i + k) % 2) }));
+    const amount = lines.reduce((sum, l) => sum + (items.find((it) => it.id === l.service_item_id)!.actual_amount * l.count), 0);
+    const paid = s.trade === 'SUCCESS' || s.trade === 'REFUNDING' || s.trade === 'REFUNDED';
+    return {
+      id: 7001 + i,
+      order_no: `VP${20260000 + 7001 + i}`,
+      user_id: SANDBOX_USER.userId,
+      title: chosen.map((it) => it.title).join('，'),
+      create_time: serverTime(s.minutesAgo, now),
+      order_time: serverTime(s.minutesAgo, now),
+      trade_state: s.trade,
+      service_state: s.service,
+      comment_flag: s.comment,
+      predict_service_time: serverTime(s.minutesAgo - 60 * 2, now),
+      tech_user_id: tech.user_id,
+      tech_nick_name: tech.nick_name,
+      tech_user_profile_photo: tech.profile_photo,
+      assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
+      store_id: tech.store_id,
+      assigned_store_id: tech.store_id,
+      actual_amount: amount,
+      transportation_amount: i % 3 === 0 ? 0 : 18,
+      coupon_amount: i % 4 === 1 ? 20 : 0,
+      refund_amount: s.trade === 'REFUNDED' ? amount : 0,
+      refund_transportation_amount: 0,
+      pay_success_time: paid ? serverTime(s.minutesAgo - 1, now) : null,
+      pay_type: i % 3 === 2 ? 3 : 1,
+      user_name: '王先生',
+      user_phone: SANDBOX_USER.phone,
+      address: '西湖文化广场（浙江省杭州市拱墅区中山北路）',
+      detail_address: '3号楼1单元1201',
+      distance: 3.2 + i * 0.4,
+      service_minutes: chosen.reduce((m, it) => m + it.time_len, 0),
+      so_discount: 1,
+      remark: i % 2 === 0 ? '' : '请提前电话联系',
+      boutique_flag: tech.boutique_flag,
+      items: lines,
+      progress: paid ? progressFor(s.service, s.minutesAgo, now) : {},
+    };
+  });
+}
+
+export function seed(now: number = Date.now()): SeedData {
+  const serviceItems = buildItems();
+  const stores = buildStores();
+  const therapists = buildTherapists(serviceItems, stores);
+  const orders = buildOrders(therapists, serviceItems, now);
+  const uid = SANDBOX_USER.userId;
+  const rated = orders.filter((o) => o.comment_flag === 1);
+  return {
+    users: [
+      {
+        userId: uid,
+        phone: SANDBOX_USER.phone,
+        nick_name: '沙盒用户',
+        profile_photo: '/static/common/defaultAvater.png',
+        sex: 1,
+      },
+    ],
+    therapists,
+    serviceItems,
+    stores,
+    // The last store refuses the sandbox user, so the refusal road can be walked.
+    refusedUsers: new Map([[504, [uid]]]),
+    coupons: [
+      ...[20, 30, 50].map((amount, i) => ({
+        id: 801 + i,
+        user_id: uid,
+        status: 1,
+        name: ['新人专享券', '满减优惠券', '会员专享券'][i],
+        amount,
+        full_amount: amount * 5,
+        condition_text: `满${amount * 5}元可用`,
+        scope_text: '全部项目可用',
+        effect_start_time: serverTime(60 * 24 * 3, now),
+        effect_end_time: serverTime(-60 * 24 * (10 + i), now),
+      })),
+      {
+        id: 811,
+        user_id: uid,
+        status: 2,
+        name: '已使用券',
+        amount: 15,
+        full_amount: 100,
+        condition_text: '满100元可用',
+        scope_text: '全部项目可用',
+        effect_start_time: serverTime(60 * 24 * 20, now),
+        effect_end_time: serverTime(-60 * 24 * 5, now),
+      },
+      {
+        id: 821,
+        user_id: uid,
+        status: 3,
+        name: '过期优惠券',
+        amount: 10,
+        full_amount: 80,
+        condition_text: '满80元可用',
+        scope_text: '全部项目可用',
+        effect_start_time: serverTime(60 * 24 * 40, now),
+        effect_end_time: serverTime(60 * 24 * 2, now),
+      },
+    ],
+    memberships: [
+      { id: 901, title: '月卡会员', name: '月卡会员', amount: 39, actual_amount: 39, original_amount: 59, days: 30, so_discount: 0.9 },
+      { id: 902, title: '季卡会员', name: '季卡会员', amount: 99, actual_amount: 99, original_amount: 177, days: 90, so_discount: 0.88 },
+      { id: 903, title: '年卡会员', name: '年卡会员', amount: 299, actual_amount: 299, original_amount: 708, days: 365, so_discount: 0.85 },
+    ],
+    userMemberships: new Map([
+      [
+        uid,
+        {
+          membership_id: 901,
+          title: '月卡会员',
+          start_time: serverTime(60 * 24 * 25, now),
+          end_time: serverTime(-60 * 24 * 5, now),
+          end_flag: 0,
+          expired_flag: 0,
+          member_day_flag: 0,
+          so_discount: 0.9,
+          discount_type: 1,
+          discount_title: '会员9折',
+          discount_rate: 9,
+        },
+      ],
+    ]),
+    addresses: [
+      {
+        id: 601,
+        user_id: uid,
+        contact_name: '王先生',
+        contact_phone: SANDBOX_USER.phone,
+        address: '西湖文化广场（浙江省杭州市拱墅区中山北路）',
+        cd_code: '330105',
+        detail_address: '3号楼1单元1201',
+        lat: 30.2778,
+        lng: 120.1645,
+        is_default: 1,
+      },
+      {
+        id: 602,
+        user_id: uid,
+        contact_name: '王女士',
+        contact_phone: '13800000001',
+        address: '钱江新城（浙江省杭州市上城区富春路）',
+        cd_code: '330102',
+        detail_address: '东方君悦大厦18楼',
+        lat: 30.2459,
+        lng: 120.2101,
+        is_default: 0,
+      },
+    ],
+    favorites: [0, 2, 5].map((k) => ({ user_id: uid, tech_user_id: therapists[k].user_id })),
+    comments: therapists.flatMap((t, i) =>
+      Array.from({ length: 3 + (i % 4) }, (_, k) => ({
+        id: 40001 + i * 10 + k,
+        tech_user_id: t.user_id,
+        user_id: k === 0 && i < rated.length ? uid : 30001 + k,
+        order_id: k === 0 && i < rated.length ? rated[i].id : null,
+        nick_name: k === 0 && i < rated.length ? '沙盒用户' : `顾客${k + 1}`,
+        anonymous_flag: k === 2 ? 1 : 0,
+        comments_level: 5 - (k % 2),
+        comments_content: ['手法很专业，非常放松。', '准时到达，服务热情。', '整体不错，下次还约。'][k % 3],
+        user_tags_ids: ['2,3', '2', '3'][k % 3],
+        create_time: serverTime(60 * 24 * (k + 1) + i, now),
+      })),
+    ),
+    orders,
+    messages: [
+      { id: 1101, user_id: uid, title: '欢迎使用', content: '感谢您注册，祝您体验愉快。', create_time: serverTime(60 * 24 * 7, now) },
+      { id: 1102, user_id: uid, title: '订单提醒', content: '您有一笔订单尚未支付。', create_time: serverTime(30, now) },
+      { id: 1103, user_id: uid, title: '优惠活动', content: '会员日全场九折。', create_time: serverTime(60 * 24, now) },
+    ],
+    feedback: [
+      {
+        id: 1201,
+        user_id: uid,
+        parent_id: 0,
+        thread_id: 1201,
+        fb_type: '1',
+        fb_content: '希望增加夜间服务时段。',
+        fb_image: null,
+        deal_flag: 0,
+        deal_state: 0,
+        order_id: null,
+        create_time: serverTime(60 * 24 * 2, now),
+      },
+      {
+        id: 1202,
+        user_id: uid,
+        parent_id: 0,
+        thread_id: 1202,
+        fb_type: '3,4',
+        fb_content: '技师迟到了二十分钟。',
+        fb_image: '/static/common/mj1.png',
+        deal_flag: 1,
+        deal_state: 1,
+        order_id: null,
+        create_time: serverTime(60 * 24 * 5, now),
+      },
+      {
+        id: 1203,
+        user_id: uid,
+        parent_id: 0,
+        thread_id: 1203,
+        fb_type: '6',
+        fb_content: '申请售后：服务时长不足。',
+        fb_image: null,
+        deal_flag: 0,
+        deal_state: -1,
+        order_id: orders[8].id,
+        create_time: serverTime(60 * 24, now),
+      },
+    ],
+    cities: buildCities(),
+    auditing: { ios: [], android: [] },
+  };
+}

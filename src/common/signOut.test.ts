@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { configureRoutes, navigateTo, resetNavigation, stack, topPage } from '@/platform/navigation';
+import { ENTRY_ROUTE, routes } from '@/pages';
+import { getApp, resetApp } from '@/appRecord';
+import { readUserRecord, setUserInfo } from './userRecord';
+import { MAIN_OPENID_KEY, brandOpenidKey, leaveSignedOut, removeStoredIdentity } from './signOut';
+
+const brand = vi.hoisted(() => ({ flag: '0' as string | number }));
+vi.mock('./brand', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./brand')>();
+  return {
+    ...real,
+    getDomainNameFlag: () => ({ ...real.getDomainNameFlag(), flag: brand.flag }),
+  };
+});
+
+function storeIdentity(flag: string): void {
+  setUserInfo({ token: 't-1', userId: 7, nickName: '小王' });
+  setStorageSync(MAIN_OPENID_KEY, 'open-main');
+  setStorageSync(brandOpenidKey(flag), 'open-brand');
+}
+
+describe('brandOpenidKey', () => {
+  it.each([
+    [0, MAIN_OPENID_KEY],
+    ['0', MAIN_OPENID_KEY],
+    ['', MAIN_OPENID_KEY],
+    ['kavoria01', 'kavoria01Openid'],
+  ])('flag %j uses %s', (flag, key) => {
+    expect(brandOpenidKey(flag)).toBe(key);
+  });
+});
+
+describe('removeStoredIdentity', () => {
+  beforeEach(() => {
+    brand.flag = '0';
+  });
+
+  it.each(['0', 'tesura0000000000000a'])('removes the record and both openids for brand %s', (flag) => {
+    brand.flag = flag;
+    storeIdentity(flag);
+    setStorageSync('channelId', flag);
+    removeStoredIdentity();
+    expect(readUserRecord()).toBeUndefined();
+    expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
+    expect(getStorageSync(brandOpenidKey(flag))).toBe('');
+    // what is not an identity stays
+    expect(getStorageSync('channelId')).toBe(flag);
+  });
+});
+
+describe('leaveSignedOut', () => {
+  beforeEach(() => {
+    resetNavigation();
+    configureRoutes(routes, ENTRY_ROUTE);
+    resetApp();
+  });
+
+  it('clears the identity, forgets the position flag and relaunches at home alone', () => {
+    brand.flag = 'kavoria0000000000001';
+    storeIdentity('kavoria0000000000001');
+    getApp().globalData.initLoadAddress = true;
+    navigateTo({ url: '/pages/setting/setting' });
+    navigateTo({ url: '/pages/signOut/signOut' });
+
+    leaveSignedOut();
+
+    expect(readUserRecord()).toBeUndefined();
+    expect(getStorageSync('kavoria0000000000001Openid')).toBe('');
+    expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
+    expect(getApp().globalData.initLoadAddress).toBe(false);
+    expect(stack).toHaveLength(1);
+    expect(topPage()?.route).toBe('pages/home/home');
+  });
+});
