@@ -24,7 +24,8 @@ function controlRoutes(app: Hono): void {
   app.post('/__sandbox/settings', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Partial<typeof settings>;
     if (typeof body.smsCode === 'string' && body.smsCode) settings.smsCode = body.smsCode;
-    if (typeof body.tokenLifetimeMs === 'number' && body.tokenLifetimeMs > 0) settings.tokenLifetimeMs = body.tokenLifetimeMs;
+    if (typeof body.tokenLifetimeMs === 'number' && body.tokenLifetimeMs > 0)
+      settings.tokenLifetimeMs = body.tokenLifetimeMs;
     return c.json(ok({ ...settings }));
   });
   app.get('/__sandbox/calls/:name', (c) => {

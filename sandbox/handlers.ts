@@ -4,15 +4,7 @@ import { STORED_FILE_MARKER, UPLOAD_PATH, type OperationName } from '../src/comm
 import { DEFAULT_BASE_PREFIXES } from '../src/common/config';
 import { fail, num, ok, op, route, text, type OpRequest } from './ops';
 import { serverTime, type Order, type Row, type Therapist } from './seed';
-import {
-  issueToken,
-  nextId,
-  renewToken,
-  settings,
-  state,
-  userByPhone,
-  type SandboxUser,
-} from './state';
+import { issueToken, nextId, renewToken, settings, state, userByPhone, type SandboxUser } from './state';
 
 const PHONE = /^1\d{10}$/;
 
@@ -41,7 +33,11 @@ function earliestTime(t: Therapist, now = new Date()): string {
 function therapistView(t: Therapist, lat?: number, lng?: number): Row {
   const { item_ids: _items, resting, ...rest } = t;
   const hasPos = Number.isFinite(lat) && Number.isFinite(lng);
-  const distance = resting ? null : hasPos ? Math.round(distanceKm(lat!, lng!, t.lat, t.lng) * 100) / 100 : null;
+  const distance = resting
+    ? null
+    : hasPos
+      ? Math.round(distanceKm(lat!, lng!, t.lat, t.lng) * 100) / 100
+      : null;
   const earliest = earliestTime(t);
   return { ...rest, distance, earliest_time: earliest || null, earliest_flag: earliest ? 1 : 0 };
 }
@@ -102,8 +98,10 @@ const paidInService: ListFilter = (o) => o.trade_state === 'SUCCESS' && o.servic
 export const ORDER_TABS: Record<string, ListFilter> = {
   listAllServiceOrderForConsumer: () => true,
   listInProServiceOrderForCusumer: paidInService,
-  listOrderTab2ForConsumer: (o) => o.trade_state === 'SUCCESS' && o.service_state === 7 && o.comment_flag === 0,
-  listOrderTab3ForConsumer: (o) => o.trade_state === 'SUCCESS' && o.service_state === 7 && o.comment_flag === 1,
+  listOrderTab2ForConsumer: (o) =>
+    o.trade_state === 'SUCCESS' && o.service_state === 7 && o.comment_flag === 0,
+  listOrderTab3ForConsumer: (o) =>
+    o.trade_state === 'SUCCESS' && o.service_state === 7 && o.comment_flag === 1,
   listOrderTab4ForConsumer: (o) => o.trade_state === 'REFUNDING' || o.trade_state === 'REFUNDED',
 };
 
@@ -132,9 +130,14 @@ function listTherapists(req: OpRequest, source: Therapist[]): Row[] {
     .filter((t) => t.distance === null || (t.distance as number) <= radius);
   const sort = num(d.sort_type);
   const byDistance = (a: Row, b: Row) =>
-    (a.distance === null ? Infinity : (a.distance as number)) - (b.distance === null ? Infinity : (b.distance as number));
-  if (sort === 1) list = list.sort((a, b) => (b.recommend_index as number) - (a.recommend_index as number) || byDistance(a, b));
-  else if (sort === 2) list = list.sort((a, b) => (b.service_number as number) - (a.service_number as number));
+    (a.distance === null ? Infinity : (a.distance as number)) -
+    (b.distance === null ? Infinity : (b.distance as number));
+  if (sort === 1)
+    list = list.sort(
+      (a, b) => (b.recommend_index as number) - (a.recommend_index as number) || byDistance(a, b),
+    );
+  else if (sort === 2)
+    list = list.sort((a, b) => (b.service_number as number) - (a.service_number as number));
   else list = list.sort(byDistance);
   return list;
 }
@@ -232,27 +235,43 @@ export function registerOperations(app: Hono): void {
     return ok(true, '已取消关注');
   });
   op(app, 'isUsersFavoriteForConsumer', ({ data }) =>
-    ok(state.favorites.some((f) => f.user_id === num(data.user_id) && f.tech_user_id === num(data.tech_user_id))),
+    ok(
+      state.favorites.some(
+        (f) => f.user_id === num(data.user_id) && f.tech_user_id === num(data.tech_user_id),
+      ),
+    ),
   );
   op(app, 'listFavoriteTechnicianForConsumer', (req) => {
-    const mine = new Set(state.favorites.filter((f) => f.user_id === req.user!.userId).map((f) => f.tech_user_id));
+    const mine = new Set(
+      state.favorites.filter((f) => f.user_id === req.user!.userId).map((f) => f.tech_user_id),
+    );
     const source = state.therapists.filter((t) => mine.has(t.user_id));
     return ok(listTherapists({ ...req, data: { ...req.data, distance: '', servcie_item_id: '' } }, source));
   });
 
   // addresses and areas
   op(app, 'listUserAddress', ({ user }) =>
-    ok(state.addresses.filter((a) => a.user_id === user!.userId).sort((a, b) => Number(b.is_default) - Number(a.is_default))),
+    ok(
+      state.addresses
+        .filter((a) => a.user_id === user!.userId)
+        .sort((a, b) => Number(b.is_default) - Number(a.is_default)),
+    ),
   );
   op(app, 'saveOrUpdateUserAddress', ({ data, user }) => {
     const uid = user!.userId;
-    if (!text(data.contact_name).trim() || !PHONE.test(text(data.contact_phone).trim()) || !text(data.address).trim()) {
+    if (
+      !text(data.contact_name).trim() ||
+      !PHONE.test(text(data.contact_phone).trim()) ||
+      !text(data.address).trim()
+    ) {
       return fail(400, '请完整填写联系人、手机号码和地址');
     }
     const isDefault = num(data.is_default) === 1 ? 1 : 0;
     if (isDefault) state.addresses.forEach((a) => a.user_id === uid && (a.is_default = 0));
     const id = num(data.id);
-    const existing = Number.isFinite(id) ? state.addresses.find((a) => a.id === id && a.user_id === uid) : undefined;
+    const existing = Number.isFinite(id)
+      ? state.addresses.find((a) => a.id === id && a.user_id === uid)
+      : undefined;
     if (Number.isFinite(id) && !existing) return fail(404, '地址不存在');
     if (existing) Object.assign(existing, data, { id: existing.id, user_id: uid, is_default: isDefault });
     else state.addresses.push({ ...data, id: nextId(), user_id: uid, is_default: isDefault });
@@ -293,8 +312,16 @@ export function registerOperations(app: Hono): void {
       amount: m.actual_amount as number,
       paid: false,
     });
-    const order = { description: m.title, order_type: 2, out_trade_no: outTradeNo, pay_type: payType, order_id: outTradeNo };
-    return ok(payType === 3 ? { ...order, alipay_result: `sandbox-alipay-order&out_trade_no=${outTradeNo}` } : order);
+    const order = {
+      description: m.title,
+      order_type: 2,
+      out_trade_no: outTradeNo,
+      pay_type: payType,
+      order_id: outTradeNo,
+    };
+    return ok(
+      payType === 3 ? { ...order, alipay_result: `sandbox-alipay-order&out_trade_no=${outTradeNo}` } : order,
+    );
   };
   op(app, 'submitWxAppPrePayMembershipOrderForConsumer', membershipOrder(1));
   op(app, 'submitAliAppPrePayMembershipOrderForConsummer', membershipOrder(3));
@@ -346,7 +373,8 @@ export function registerOperations(app: Hono): void {
   op(app, 'updateOrderServiceStateToStart', (req) => {
     const o = ownOrder(req);
     if (!o) return fail(404, '订单不存在');
-    if (o.trade_state !== 'SUCCESS' || o.service_state < 1 || o.service_state > 5) return fail(400, '当前订单不能开始服务');
+    if (o.trade_state !== 'SUCCESS' || o.service_state < 1 || o.service_state > 5)
+      return fail(400, '当前订单不能开始服务');
     moveOrder(o, 'started');
     return ok(true, '已开始服务');
   });
@@ -373,7 +401,8 @@ export function registerOperations(app: Hono): void {
     const content = text(data.fb_content).trim();
     if (!content) return fail(400, '请填写反馈内容');
     const parentId = num(data.parent_id);
-    const parent = Number.isFinite(parentId) && parentId > 0 ? state.feedback.find((f) => f.id === parentId) : undefined;
+    const parent =
+      Number.isFinite(parentId) && parentId > 0 ? state.feedback.find((f) => f.id === parentId) : undefined;
     if (Number.isFinite(parentId) && parentId > 0 && !parent) return fail(404, '反馈不存在');
     const id = nextId();
     state.feedback.push({
@@ -386,7 +415,7 @@ export function registerOperations(app: Hono): void {
       fb_image: text(data.fb_image) || null,
       deal_flag: 0,
       deal_state: 0,
-      order_id: parent ? parent.order_id : data.order_id ?? null,
+      order_id: parent ? parent.order_id : (data.order_id ?? null),
       create_time: serverTime(),
     });
     return ok(id, '提交成功');
@@ -400,10 +429,20 @@ export function registerOperations(app: Hono): void {
     const name = (file as File).name || 'upload.jpg';
     const ext = /\.([a-z0-9]{1,5})$/i.exec(name)?.[1] ?? 'jpg';
     const id = `${nextId()}.${ext}`;
-    state.uploads.set(id, { type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()), name });
+    state.uploads.set(id, {
+      type: file.type || 'application/octet-stream',
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      name,
+    });
     const host = c.req.header('host') ?? '127.0.0.1';
     // Protocol-relative, so the address works on whichever scheme the app runs.
-    return ok({ ossUrlPath: `//${host}${DEFAULT_BASE_PREFIXES.api}${STORED_FILE_MARKER}${id}`, filePath: text(form.filePath) }, '上传成功');
+    return ok(
+      {
+        ossUrlPath: `//${host}${DEFAULT_BASE_PREFIXES.api}${STORED_FILE_MARKER}${id}`,
+        filePath: text(form.filePath),
+      },
+      '上传成功',
+    );
   });
   app.get(`${DEFAULT_BASE_PREFIXES.api}${STORED_FILE_MARKER}:id`, (c) => {
     const file = state.uploads.get(c.req.param('id'));

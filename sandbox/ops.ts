@@ -81,13 +81,17 @@ export function serverPath(path: string): string {
   return `${DEFAULT_BASE_PREFIXES[base]}${rest}`;
 }
 
-async function readData(c: Context, method: string): Promise<{ data: Record<string, unknown>; body: unknown }> {
+async function readData(
+  c: Context,
+  method: string,
+): Promise<{ data: Record<string, unknown>; body: unknown }> {
   if (method === 'GET') return { data: { ...c.req.query() }, body: undefined };
   const type = c.req.header('content-type') ?? '';
   try {
     if (type.includes('application/json')) {
       const body: unknown = await c.req.json();
-      const data = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+      const data =
+        body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
       return { data, body };
     }
     const form = await c.req.parseBody({ all: false });

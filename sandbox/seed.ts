@@ -3,24 +3,22 @@
  * and one signed-up customer with coupons, addresses, a membership, orders in every state,
  * messages and feedback. Everything is built fresh on every reset, from fixed values only.
  */
-export const CITY = { name: '杭州市', cd_code: '330100', province_cd_code: '330000', lat: 30.274085, lng: 120.15507 };
+import { TRADE_STATE_CODES, type TradeStateCode } from '../src/common/apiTable';
+
+export const CITY = {
+  name: '杭州市',
+  cd_code: '330100',
+  province_cd_code: '330000',
+  lat: 30.274085,
+  lng: 120.15507,
+};
 
 /** The customer the sandbox knows from the start. */
 export const SANDBOX_USER = { userId: 10001, phone: '13800000000' };
 
-/** Payment states of an order, as the server writes `trade_state`; the index is the app's row. */
-export const TRADE_STATES = [
-  'CLOSED',
-  'SUCCESS',
-  'CANCELED',
-  'USERPAYING',
-  'REVOKED',
-  'NOTPAY',
-  'PAYERROR',
-  'REFUNDING',
-  'REFUNDED',
-] as const;
-export type TradeState = (typeof TRADE_STATES)[number];
+/** Payment states of an order, as the server writes `trade_state`. */
+export const TRADE_STATES = TRADE_STATE_CODES;
+export type TradeState = TradeStateCode;
 
 export interface SandboxUser {
   userId: number;
@@ -98,7 +96,20 @@ export function serverTime(minutesAgo = 0, from: number = Date.now()): string {
 }
 
 const SURNAMES = ['林', '陈', '王', '李', '张', '周', '吴', '赵', '孙', '郑', '冯', '何'];
-const GIVEN = ['小雨', '晓晴', '思远', '若溪', '嘉怡', '子墨', '佳琪', '一航', '雨桐', '浩然', '安琪', '文博'];
+const GIVEN = [
+  '小雨',
+  '晓晴',
+  '思远',
+  '若溪',
+  '嘉怡',
+  '子墨',
+  '佳琪',
+  '一航',
+  '雨桐',
+  '浩然',
+  '安琪',
+  '文博',
+];
 const ITEM_NAMES: [string, string, number, number, number, number][] = [
   // title, sub title, price, list price, minutes, suitable sex
   ['全身推拿', '舒缓肩颈腰背，放松全身', 198, 258, 60, 0],
@@ -158,7 +169,10 @@ function buildTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
       store_name: store.store_name,
       nick_name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 5) % GIVEN.length]}`,
       profile_photo: `/static/common/mj${(i % 6) + 1}.png`,
-      life_photos: i % 5 === 4 ? '' : `/static/common/mj${((i + 1) % 6) + 1}.png,/static/common/mj${((i + 2) % 6) + 1}.png`,
+      life_photos:
+        i % 5 === 4
+          ? ''
+          : `/static/common/mj${((i + 1) % 6) + 1}.png,/static/common/mj${((i + 2) % 6) + 1}.png`,
       qualification_photos: '/static/common/businessLicense.jpg',
       user_sex: sex,
       age: 24 + (i % 12),
@@ -176,7 +190,9 @@ function buildTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
         .filter((_, k) => (k + i) % 3 !== 0)
         .map((it) => it.title)
         .join(','),
-      item_ids: items.filter((it, k) => (k + i) % 3 !== 0 && (it.suitable_sex === 0 || i % 2 === 0)).map((it) => it.id),
+      item_ids: items
+        .filter((it, k) => (k + i) % 3 !== 0 && (it.suitable_sex === 0 || i % 2 === 0))
+        .map((it) => it.id),
       resting: i % 8 === 7,
     });
   }
@@ -201,7 +217,14 @@ function buildCities(): Row[] {
     ['440300', '440000', '深圳市', 22.543, 114.057, 'S'],
   ];
   return [
-    ...provinces.map(([cd, name, lat, lng]) => ({ cd_code: cd, parent_cd_code: '100000', city_name: name, name, lat, lng })),
+    ...provinces.map(([cd, name, lat, lng]) => ({
+      cd_code: cd,
+      parent_cd_code: '100000',
+      city_name: name,
+      name,
+      lat,
+      lng,
+    })),
     ...cities.map(([cd, parent, name, lat, lng, initial]) => ({
       cd_code: cd,
       parent_cd_code: parent,
@@ -261,7 +284,10 @@ function buildOrders(therapists: Therapist[], items: ServiceItem[], now: number)
     const tech = therapists[i % therapists.length];
     const chosen = items.filter((it) => tech.item_ids.includes(it.id)).slice(0, 1 + (i % 2));
     const lines = chosen.map((it, k) => ({ service_item_id: it.id, count: 1 + ((i + k) % 2) }));
-    const amount = lines.reduce((sum, l) => sum + (items.find((it) => it.id === l.service_item_id)!.actual_amount * l.count), 0);
+    const amount = lines.reduce(
+      (sum, l) => sum + items.find((it) => it.id === l.service_item_id)!.actual_amount * l.count,
+      0,
+    );
     const paid = s.trade === 'SUCCESS' || s.trade === 'REFUNDING' || s.trade === 'REFUNDED';
     return {
       id: 7001 + i,
@@ -363,9 +389,36 @@ export function seed(now: number = Date.now()): SeedData {
       },
     ],
     memberships: [
-      { id: 901, title: '月卡会员', name: '月卡会员', amount: 39, actual_amount: 39, original_amount: 59, days: 30, so_discount: 0.9 },
-      { id: 902, title: '季卡会员', name: '季卡会员', amount: 99, actual_amount: 99, original_amount: 177, days: 90, so_discount: 0.88 },
-      { id: 903, title: '年卡会员', name: '年卡会员', amount: 299, actual_amount: 299, original_amount: 708, days: 365, so_discount: 0.85 },
+      {
+        id: 901,
+        title: '月卡会员',
+        name: '月卡会员',
+        amount: 39,
+        actual_amount: 39,
+        original_amount: 59,
+        days: 30,
+        so_discount: 0.9,
+      },
+      {
+        id: 902,
+        title: '季卡会员',
+        name: '季卡会员',
+        amount: 99,
+        actual_amount: 99,
+        original_amount: 177,
+        days: 90,
+        so_discount: 0.88,
+      },
+      {
+        id: 903,
+        title: '年卡会员',
+        name: '年卡会员',
+        amount: 299,
+        actual_amount: 299,
+        original_amount: 708,
+        days: 365,
+        so_discount: 0.85,
+      },
     ],
     userMemberships: new Map([
       [
@@ -428,9 +481,27 @@ export function seed(now: number = Date.now()): SeedData {
     ),
     orders,
     messages: [
-      { id: 1101, user_id: uid, title: '欢迎使用', content: '感谢您注册，祝您体验愉快。', create_time: serverTime(60 * 24 * 7, now) },
-      { id: 1102, user_id: uid, title: '订单提醒', content: '您有一笔订单尚未支付。', create_time: serverTime(30, now) },
-      { id: 1103, user_id: uid, title: '优惠活动', content: '会员日全场九折。', create_time: serverTime(60 * 24, now) },
+      {
+        id: 1101,
+        user_id: uid,
+        title: '欢迎使用',
+        content: '感谢您注册，祝您体验愉快。',
+        create_time: serverTime(60 * 24 * 7, now),
+      },
+      {
+        id: 1102,
+        user_id: uid,
+        title: '订单提醒',
+        content: '您有一笔订单尚未支付。',
+        create_time: serverTime(30, now),
+      },
+      {
+        id: 1103,
+        user_id: uid,
+        title: '优惠活动',
+        content: '会员日全场九折。',
+        create_time: serverTime(60 * 24, now),
+      },
     ],
     feedback: [
       {

@@ -92,7 +92,12 @@ function newTokenText(userId: number): string {
 
 export function issueToken(userId: number): string {
   const token = newTokenText(userId);
-  state.tokens.set(token, { token, userId, expiresAt: Date.now() + settings.tokenLifetimeMs, revoked: false });
+  state.tokens.set(token, {
+    token,
+    userId,
+    expiresAt: Date.now() + settings.tokenLifetimeMs,
+    revoked: false,
+  });
   return token;
 }
 

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test screens are small components defined here */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';

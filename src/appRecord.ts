@@ -29,23 +29,28 @@ function createAppRecord(): AppRecord {
   return {
     globalData: reactive({ initLoadAddress: false, loadPageIndex: true, setThemeBool: false }),
     onLaunch() {
-      const stats = getClassMs();
-      if (stats) {
-        try {
+      try {
+        const stats = getClassMs();
+        if (stats) {
           stats.start();
           const user = getUserInfo(false);
           if (isSignedIn(user) && user.userId !== undefined && user.userId !== null && user.userId !== '') {
             stats.signIn(String(user.userId));
           }
-        } catch (e) {
-          log('error', 'at src/appRecord.ts:40', 'statistics start failed', e);
         }
+      } catch (e) {
+        log('error', 'at src/appRecord.ts:42', 'statistics start failed', e);
       }
       const base = config.apiBase;
+      // Neither the notice nor the report may hold the start, so their failures are only logged.
       if (!isProductionBase(base)) {
-        void showModal({ title: '提示', content: `当前为测试环境：${base}`, showCancel: false });
+        showModal({ title: '提示', content: `当前为测试环境：${base}`, showCancel: false }).catch(
+          (e: unknown) => log('error', 'at src/appRecord.ts:48', 'environment notice failed', e),
+        );
       }
-      void saveAppLogInfo('appActive');
+      saveAppLogInfo('appActive').catch((e: unknown) =>
+        log('error', 'at src/appRecord.ts:52', 'activation report failed', e),
+      );
     },
     onShow() {
       setStorageSync('goLoginNum', 1);

@@ -31,7 +31,13 @@ export interface OperationSpec {
 const P = DEFAULT_METHOD;
 const G = QUERY_METHOD;
 
-function op(path: string, method: OpMethod, indicator: Indicator, json = false, extra: Partial<OperationSpec> = {}) {
+function op(
+  path: string,
+  method: OpMethod,
+  indicator: Indicator,
+  json = false,
+  extra: Partial<OperationSpec> = {},
+) {
   return { path, method, indicator, json, ...extra } satisfies OperationSpec;
 }
 
@@ -68,14 +74,20 @@ export const operations = {
   saveUsersFavoriteForConsumer: op('/api/tech/y/favorite/saveUsersFavoriteForConsumer', P, 'on'),
   cancelUsersFavoriteForConsumer: op('/api/tech/y/favorite/cancelUsersFavoriteForConsumer', P, 'on'),
   isUsersFavoriteForConsumer: op('/api/tech/n/favorite/isUsersFavoriteForConsumer', G, 'on'),
-  listFavoriteTechnicianForConsumer: op('/api/tech/y/favorite/listFavoriteTechnicianForConsumer', G, 'caller-on'),
+  listFavoriteTechnicianForConsumer: op(
+    '/api/tech/y/favorite/listFavoriteTechnicianForConsumer',
+    G,
+    'caller-on',
+  ),
   // addresses and areas
   listUserAddress: op('/api/user/y/address/listUserAddress', G, 'on'),
   saveOrUpdateUserAddress: op('/api/user/y/address/saveOrUpdateUserAddress', P, 'on', true),
   deleteUserAddress: op('/api/user/y/address/deleteUserAddress', P, 'on'),
   listSubChinaCityByParentCdCode: op('/api/user/n/city/listSubChinaCityByParentCdCode', G, 'on'),
   // coupons
-  listCanUsedCoupon: op('/api/coupon/y/base/listCanUsedCoupon', G, 'caller-on', false, { loadingText: '加载中' }),
+  listCanUsedCoupon: op('/api/coupon/y/base/listCanUsedCoupon', G, 'caller-on', false, {
+    loadingText: '加载中',
+  }),
   listStatus2Coupon: op('/api/coupon/y/base/listStatus2Coupon', G, 'on'),
   listExpiredCoupon: op('/api/coupon/y/base/listExpiredCoupon', G, 'on'),
   // membership and payment
@@ -125,7 +137,10 @@ export const ALIPAY_WEB_PATHS = {
   createAlipayWebPayForm: '/api/order/y/alipayWeb/createAlipayWebPayForm',
   createAlipayWebPayFormKind1: '/api/order/y/alipayWeb/createAlipayWebPayFormKind1',
 } as const;
-export const ALIPAY_WEB_MARKERS = ['/alipayWeb/createAlipayWebPayForm', '/alipayWeb/createAlipayWebPayFormKind1'];
+export const ALIPAY_WEB_MARKERS = [
+  '/alipayWeb/createAlipayWebPayForm',
+  '/alipayWeb/createAlipayWebPayFormKind1',
+];
 /** Marks that the Alipay page was opened with a `ut`, and holds it. */
 export const ALIPAY_UT_KEY = 'alipayPayUt';
 
@@ -175,3 +190,17 @@ export const CONTENT_TYPES = {
 
 /** The answer code of an expired session token. */
 export const EXPIRED_CODE = -500;
+
+/** The server's `trade_state` codes; the position is the app's trade-state row. */
+export const TRADE_STATE_CODES = [
+  'CLOSED',
+  'SUCCESS',
+  'CANCELED',
+  'USERPAYING',
+  'REVOKED',
+  'NOTPAY',
+  'PAYERROR',
+  'REFUNDING',
+  'REFUNDED',
+] as const;
+export type TradeStateCode = (typeof TRADE_STATE_CODES)[number];

@@ -97,7 +97,14 @@ export const channelArr: BrandRecord[] = [
 
 /** The record of a channel that no row holds. */
 export function defaultBrandRecord(): BrandRecord {
-  return { flag: k2, name: kavoria.altName, MainPlatform: true, logo: kavoria.logo, icp: kavoria.icp2, businessType: 2 };
+  return {
+    flag: k2,
+    name: kavoria.altName,
+    MainPlatform: true,
+    logo: kavoria.logo,
+    icp: kavoria.icp2,
+    businessType: 2,
+  };
 }
 
 export type StoreName = 'ios' | 'xiaomi' | 'vivo' | 'oppo' | 'huawei' | 'youdao';
@@ -106,7 +113,13 @@ type PackageChannels = Partial<Record<StoreName, string>>;
 /** For each package, the channel of each store it is published in; a missing column gives no channel. */
 export const packageChannels: Record<string, PackageChannels> = {
   'com.kavoria.zud': { ios: k2, xiaomi: k3, vivo: k4, oppo: channelIds.kavoriaOppo, huawei: k6 },
-  'com.tesura.zud': { ios: t8, xiaomi: channelIds.tesuraXiaomi, vivo: channelIds.tesuraVivo, oppo: t11, huawei: t12 },
+  'com.tesura.zud': {
+    ios: t8,
+    xiaomi: channelIds.tesuraXiaomi,
+    vivo: channelIds.tesuraVivo,
+    oppo: t11,
+    huawei: t12,
+  },
   'com.vesparo.zud': { ios: '', xiaomi: '', vivo: '', oppo: '', huawei: '', youdao: '' },
 };
 

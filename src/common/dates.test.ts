@@ -13,6 +13,7 @@ import {
   timeLessThan,
   toNewDate,
   twoDigits,
+  type DateInput,
 } from './dates';
 
 // A zone without daylight saving, so spans of whole days are whole days. Set before the
@@ -133,7 +134,7 @@ describe('comparisons', () => {
     expect(timeLessThan(a, b)).toBe(less);
   });
 
-  it.each([
+  it.each<[DateInput, DateInput]>([
     [undefined, start],
     [end, undefined],
     [0, start],

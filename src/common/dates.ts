@@ -169,8 +169,8 @@ export function getGapTime(a?: DateInput, b?: DateInput): GapTime {
   const Y = yL - yE - (moveTo(early, yL, mE).getTime() > late.getTime() ? 1 : 0);
   const anchor = moveTo(early, yL, mL);
   const M = 12 * yL + mL - (12 * yE + mE) - 12 * Y - (anchor.getTime() > late.getTime() ? 1 : 0);
-  const dayStart =
-    late.getTime() >= anchor.getTime() ? anchor : mL === 0 ? moveTo(early, yL - 1, 11) : moveTo(early, yL, mL - 1);
+  // Month index −1 is December of the year before.
+  const dayStart = late.getTime() >= anchor.getTime() ? anchor : moveTo(early, yL, mL - 1);
   const D = Math.floor((late.getTime() - dayStart.getTime()) / DAY_MS);
 
   const span = late.getTime() - early.getTime();
@@ -224,7 +224,9 @@ export function getThreeDayName(text: string): '今天' | '明天' | '后天' | 
 export function getServiceItem(): ServiceSlot[] {
   const slots: ServiceSlot[] = [];
   for (let hour = 0; hour < 24; hour += 1) {
-    for (const minutes of [':00', ':30']) slots.push({ index: slots.length, value: twoDigits(hour) + minutes });
+    for (const minutes of [':00', ':30']) {
+      slots.push({ index: slots.length, value: twoDigits(hour) + minutes });
+    }
   }
   return slots;
 }

@@ -119,7 +119,7 @@ describe('the channel interceptors', () => {
     expect(topPage()?.query).toEqual({ channelId: 'a&token=1' });
   });
 
-  it('call the caller\'s success once for an address that holds the channel', () => {
+  it("call the caller's success once for an address that holds the channel", () => {
     const success = vi.fn();
     navigateTo({ url: '/pages/a/a?channelId=', success });
     expect(success).toHaveBeenCalledTimes(1);

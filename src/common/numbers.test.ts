@@ -18,7 +18,7 @@ describe('numMulti', () => {
 
   it('keeps digits beyond 2^53 until the final rounding', () => {
     expect(numMulti('9007199254740993', '1')).toBe(Number('9007199254740993'));
-    expect(numMulti('0.1', '90071992547409.93')).toBe(9007199254740.993);
+    expect(numMulti('0.1', '90071992547409.93')).toBe(Number('9007199254740.993'));
   });
 });
 

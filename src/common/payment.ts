@@ -113,5 +113,7 @@ export function weChatPayApp(params: WxAppPayParams): Promise<boolean> {
 
 /** Pays with Alipay in the app, the server's order text handed on unchanged. */
 export function alipayPayApp(orderInfo: string): Promise<boolean> {
-  return pay('APP支付宝支付结果', () => requestPayment({ provider: 'alipay', orderInfo: String(orderInfo ?? '') }));
+  return pay('APP支付宝支付结果', () =>
+    requestPayment({ provider: 'alipay', orderInfo: String(orderInfo ?? '') }),
+  );
 }

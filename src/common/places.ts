@@ -114,7 +114,12 @@ export async function chooseLocation(
       return false;
     }
     if (raw) {
-      return { name: place.name, address: place.address, latitude: place.latitude, longitude: place.longitude };
+      return {
+        name: place.name,
+        address: place.address,
+        latitude: place.latitude,
+        longitude: place.longitude,
+      };
     }
     showLoading({ title: '加载中', mask: true });
     loadingShown = true;
@@ -173,7 +178,11 @@ export async function getSearchLocationInfo(
 export async function getIPLocation(): Promise<PositionRecord | false> {
   showLoading({ title: '定位中', mask: true });
   try {
-    const res = await httpRequest({ url: outsideConfig.ipLocationUrl, method: 'GET', timeout: GEOCODE_TIMEOUT_MS });
+    const res = await httpRequest({
+      url: outsideConfig.ipLocationUrl,
+      method: 'GET',
+      timeout: GEOCODE_TIMEOUT_MS,
+    });
     const data = res.ok && isRecord(res.data) ? res.data.data : undefined;
     if (!res.ok || res.statusCode !== 200 || !isRecord(data) || !given(data.lng) || !given(data.lat)) {
       log('warn', 'at src/common/places.ts:179', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);

@@ -77,20 +77,21 @@ export interface GeocodeResult {
 }
 
 /** A geocoded place without its coordinates (what `getLocationInfo` gives). */
-export interface PlaceRecord {
+// Type aliases rather than interfaces, so that records also fit open record types of callers.
+export type PlaceRecord = {
   adcode: string;
   address: string;
   citycode: string;
   detailAddress: string;
   /** The geocoding service's whole result; only in records made by geocoding. */
   data?: GeocodeResult;
-}
+};
 
 /** A position with its address; latitude and longitude in GCJ-02. */
-export interface PositionRecord extends PlaceRecord {
+export type PositionRecord = PlaceRecord & {
   latitude: number;
   longitude: number;
-}
+};
 
 /** The raw mode gives the platform's fix, or a fallback position. */
 export type RawPosition = (PositionFix & { latitude: number; longitude: number }) | PositionRecord;
@@ -109,7 +110,11 @@ export function fallbackPosition(kind: FallbackKind): PositionRecord {
 }
 
 /** True for either fallback position (its coordinates and one of the two landmark texts). */
-export function isFallbackPosition(p: { longitude?: unknown; latitude?: unknown; address?: unknown }): boolean {
+export function isFallbackPosition(p: {
+  longitude?: unknown;
+  latitude?: unknown;
+  address?: unknown;
+}): boolean {
   return (
     Number(p.longitude) === 116.397827 &&
     Number(p.latitude) === 39.90374 &&
@@ -184,7 +189,9 @@ export async function getLocationInfo(
   }
 }
 
-function hasCoordinates(fix: PositionFix | undefined): fix is PositionFix & { latitude: number; longitude: number } {
+function hasCoordinates(
+  fix: PositionFix | undefined,
+): fix is PositionFix & { latitude: number; longitude: number } {
   return (
     !!fix &&
     typeof fix.latitude === 'number' &&
@@ -202,7 +209,10 @@ function hasCoordinates(fix: PositionFix | undefined): fix is PositionFix & { la
  */
 export function getLocation(raw: true | 1, showLoading?: boolean): Promise<RawPosition>;
 export function getLocation(raw?: false | 0, showLoading?: boolean): Promise<PositionRecord>;
-export function getLocation(raw?: boolean | number, showLoading?: boolean): Promise<RawPosition | PositionRecord>;
+export function getLocation(
+  raw?: boolean | number,
+  showLoading?: boolean,
+): Promise<RawPosition | PositionRecord>;
 export function getLocation(
   raw: boolean | number = false,
   withLoading: boolean = true,

@@ -2,7 +2,7 @@
 import { nativeStatsDriver } from '@/platform/nativeStats';
 import { getPlatform } from './deviceInfo';
 import { log } from './log';
-import { conversionEntry, conversionVendor, getClassMs, type ConversionEvent } from './stats';
+import { conversionEntry, conversionVendor, errorText, getClassMs, type ConversionEvent } from './stats';
 
 export type PageReportKind = 'onShow' | 'onHide';
 
@@ -30,13 +30,15 @@ export async function saveAppLogInfo(
       .then(
         (advertisingId) => stats.reportEvent(advertisingId, deviceId, convType, extra),
         (e: unknown) => {
-          log('warn', 'at src/common/reports.ts:33', 'advertising identifier unavailable', e);
+          log('warn', 'at src/common/reports.ts:33', 'advertising identifier unavailable', errorText(e));
           stats.ReportEvent(undefined, deviceId, convType, extra);
         },
       )
-      .catch((e: unknown) => log('error', 'at src/common/reports.ts:37', 'conversion report failed', event, e));
+      .catch((e: unknown) =>
+        log('error', 'at src/common/reports.ts:38', 'conversion report failed', event, errorText(e)),
+      );
   } catch (e) {
-    log('error', 'at src/common/reports.ts:39', 'conversion report failed', event, e);
+    log('error', 'at src/common/reports.ts:41', 'conversion report failed', event, errorText(e));
   }
 }
 
@@ -49,6 +51,6 @@ export function pageShowHideAppLogInfo(kind: PageReportKind | string, pageName: 
     if (kind === 'onShow') stats.OnPageShow(pageName);
     else if (kind === 'onHide') stats.OnPageHide(pageName);
   } catch (e) {
-    log('error', 'at src/common/reports.ts:52', 'page report failed', kind, pageName, e);
+    log('error', 'at src/common/reports.ts:54', 'page report failed', kind, pageName, errorText(e));
   }
 }

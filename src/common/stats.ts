@@ -5,12 +5,17 @@ import { setting } from './settings';
 
 export type NativeStats = NativeStatsObject;
 
+/** An error's message; the log helper keeps no fields of an Error object. */
+export function errorText(e: unknown): unknown {
+  return e instanceof Error ? e.message : e;
+}
+
 /** The native statistics object, or nothing when the package has none (iOS, the web). */
 export function getClassMs(): NativeStats | undefined {
   try {
     return nativeStatsDriver().loadClass();
   } catch (e) {
-    log('debug', 'at src/common/stats.ts:13', 'native statistics class unavailable', e);
+    log('debug', 'at src/common/stats.ts:18', 'native statistics class unavailable', errorText(e));
     return undefined;
   }
 }
@@ -24,7 +29,7 @@ export function getChannelName(): string {
     if (typeof text !== 'string') return '';
     return text.split('_')[1] ?? '';
   } catch (e) {
-    log('warn', 'at src/common/stats.ts:27', 'channel text unavailable', e);
+    log('warn', 'at src/common/stats.ts:32', 'channel text unavailable', errorText(e));
     return '';
   }
 }

@@ -78,7 +78,8 @@ function buildImageTable(theme: ThemeKey): ImageTable {
   const table: ImageTable = {};
   if (theme === 'tesu') table[TESU_ONLY_IMAGE_KEY] = `/static/tesu/${TESU_ONLY_IMAGE_KEY}.png`;
   for (const key of SHARED_IMAGE_KEYS) {
-    table[key] = theme === 'tesu' && TESU_OWN_SHARED.includes(key) ? `/static/tesu/${key}.png` : commonPath(key);
+    table[key] =
+      theme === 'tesu' && TESU_OWN_SHARED.includes(key) ? `/static/tesu/${key}.png` : commonPath(key);
   }
   for (const key of THEMED_IMAGE_KEYS) table[key] = themedPath(theme, key);
   // Resolved here once, so every screen can bind the paths as they are.
@@ -90,4 +91,3 @@ function buildImageTable(theme: ThemeKey): ImageTable {
 export const themeImageTable: Record<ThemeKey, ImageTable> = Object.fromEntries(
   THEME_KEYS.map((t) => [t, buildImageTable(t)]),
 ) as Record<ThemeKey, ImageTable>;
-

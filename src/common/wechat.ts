@@ -46,7 +46,10 @@ export function allOpenidKeys(): string[] {
 }
 
 /** The app id of an official account: the brand's own where one is set, else the main one. */
-export function officialAccountAppId(account: OfficialAccount, flag: unknown = getDomainNameFlag().flag): string {
+export function officialAccountAppId(
+  account: OfficialAccount,
+  flag: unknown = getDomainNameFlag().flag,
+): string {
   if (account === 'brand' && !isMainFlag(flag)) {
     const own = outsideConfig.wechatBrandAppIds[String(flag)];
     if (own) return own;
@@ -126,7 +129,10 @@ let paying = false;
  * Pays inside WeChat's browser; true when WeChat reports the payment done. `account` names the
  * official account whose openid the order was made with, so the matching app id goes along.
  */
-export async function weChatPay(params: WeChatPayParams, account: OfficialAccount = 'main'): Promise<boolean> {
+export async function weChatPay(
+  params: WeChatPayParams,
+  account: OfficialAccount = 'main',
+): Promise<boolean> {
   if (paying) return false;
   paying = true;
   try {

@@ -3,7 +3,14 @@ import { pkgFlag } from '@/common/utils';
 
 export type LayoutFamily = 'kavo' | 'tesu' | 'three' | 'four' | 'five';
 
-const FAMILIES: Record<number, LayoutFamily> = { 0: 'kavo', 1: 'kavo', 2: 'tesu', 3: 'three', 4: 'four', 5: 'five' };
+const FAMILIES: Record<number, LayoutFamily> = {
+  0: 'kavo',
+  1: 'kavo',
+  2: 'tesu',
+  3: 'three',
+  4: 'four',
+  5: 'five',
+};
 
 /** `undefined` for a number that no look is drawn for. */
 export function layoutFamily(layout: unknown = pkgFlag()): LayoutFamily | undefined {

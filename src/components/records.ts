@@ -73,6 +73,7 @@ export interface RatingRecord {
 export function isSet(flag: unknown): boolean {
   if (typeof flag === 'boolean') return flag;
   if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
-  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) !== 0 && !Number.isNaN(Number(flag));
+  if (typeof flag === 'string')
+    return flag.trim() !== '' && Number(flag) !== 0 && !Number.isNaN(Number(flag));
   return false;
 }

@@ -18,7 +18,12 @@ export interface NativeStatsObject {
   /** A conversion event with the device's advertising identifier. */
   reportEvent(advertisingId: string, deviceId: string, convType: ConvType, extra: string | undefined): void;
   /** A conversion event when the advertising identifier is not available. */
-  ReportEvent(advertisingId: undefined, deviceId: string, convType: ConvType, extra: string | undefined): void;
+  ReportEvent(
+    advertisingId: undefined,
+    deviceId: string,
+    convType: ConvType,
+    extra: string | undefined,
+  ): void;
 }
 
 export interface NativeStatsDriver {
@@ -80,7 +85,8 @@ export const webNativeStatsDriver: NativeStatsDriver = {
       throw new Error('no native statistics class on this platform');
     }
     const key = `${p.packageName}|${p.storeChannel}`;
-    if (standIn?.key !== key) standIn = { key, stats: createRecordingStats(standInChannelText(p.storeChannel)) };
+    if (standIn?.key !== key)
+      standIn = { key, stats: createRecordingStats(standInChannelText(p.storeChannel)) };
     return standIn.stats;
   },
   deviceId() {

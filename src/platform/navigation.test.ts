@@ -290,6 +290,15 @@ describe('back', () => {
     expect(routesOfStack()).toEqual([HOME, 'pages/b/b']);
   });
 
+  it('takes the step back it asked for as its own, whatever state the entry has', () => {
+    navigateTo({ url: '/pages/a/a' });
+    navigateTo({ url: '/pages/b/b' });
+    navigateBack();
+    onBrowserPop(null, '/pages/a/a');
+    expect(routesOfStack()).toEqual([HOME, 'pages/a/a']);
+    expect(history.calls.at(-1)).toBe('go -1');
+  });
+
   it('writes the held history entries anyway when the browser never answers', () => {
     vi.useFakeTimers();
     navigateTo({ url: '/pages/a/a' });
@@ -332,6 +341,17 @@ describe('the browser back button', () => {
     expect(routesOfStack()).toEqual([HOME, 'pages/a/a']);
     expect(topPage()?.query).toEqual({ x: '1' });
     expect(history.calls).toEqual(['replace #/pages/a/a?x=1']);
+  });
+});
+
+describe('the browser back button before the first page', () => {
+  it.each([
+    [{ vp: true }, '/pages/a/a'],
+    [null, '/pages/a/a'],
+  ])('opens nothing while start-up is held (state %j)', (state, address) => {
+    onBrowserPop(state, address);
+    expect(stack).toHaveLength(0);
+    expect(history.calls).toEqual([]);
   });
 });
 

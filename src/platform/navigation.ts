@@ -259,6 +259,8 @@ function historyBack(delta: number): void {
 
 /** The browser's back button: one back navigation inside the app. */
 export function onBrowserPop(state?: unknown, address?: string): void {
+  // Before the first page (start-up held by a gate) the browser's back opens nothing.
+  if (stack.length === 0) return;
   if (pendingPops > 0) {
     pendingPops -= 1;
     if (pendingPops === 0) flushHistory();

@@ -104,7 +104,9 @@ function runCashier(base: string, id: string): Promise<string> {
   });
 }
 
-export function createCashierPaymentDriver(base: () => string = () => outsideConfig.cashierUrl): PaymentDriver {
+export function createCashierPaymentDriver(
+  base: () => string = () => outsideConfig.cashierUrl,
+): PaymentDriver {
   let paying = false;
   return {
     async getProviders() {
@@ -115,7 +117,8 @@ export function createCashierPaymentDriver(base: () => string = () => outsideCon
       return query.pname === 'com.tencent.mm';
     },
     async pay(request) {
-      if (paying) return { ok: false, cancelled: false, errMsg: 'requestPayment:fail a payment is in progress' };
+      if (paying)
+        return { ok: false, cancelled: false, errMsg: 'requestPayment:fail a payment is in progress' };
       paying = true;
       try {
         const cashier = base();
@@ -126,10 +129,12 @@ export function createCashierPaymentDriver(base: () => string = () => outsideCon
         });
         if (!res.ok) return { ok: false, cancelled: false, errMsg: `requestPayment:fail ${res.status}` };
         const { id } = (await res.json()) as { id?: unknown };
-        if (typeof id !== 'string' || !id) return { ok: false, cancelled: false, errMsg: 'requestPayment:fail' };
+        if (typeof id !== 'string' || !id)
+          return { ok: false, cancelled: false, errMsg: 'requestPayment:fail' };
         const status = await runCashier(cashier, id);
         if (status === 'paid') return { ok: true };
-        if (status === 'cancelled') return { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' };
+        if (status === 'cancelled')
+          return { ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' };
         return { ok: false, cancelled: false, errMsg: `requestPayment:fail ${status}` };
       } catch {
         return { ok: false, cancelled: false, errMsg: 'requestPayment:fail network' };

@@ -66,7 +66,8 @@ export function usePlacePickerDriver(next: PlacePickerDriver): void {
   driver = next;
 }
 
-export const choosePlace = (options: PlacePickerOptions): Promise<PlacePickerResult> => driver.choose(options);
+export const choosePlace = (options: PlacePickerOptions): Promise<PlacePickerResult> =>
+  driver.choose(options);
 
 /** A fake that records the options and answers with what the test queued (a cancel when none). */
 export interface FakePlacePicker extends PlacePickerDriver {

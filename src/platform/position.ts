@@ -88,7 +88,13 @@ export const webPositionDriver: PositionDriver = {
           const { longitude, latitude } = wgs84ToGcj02(coords.longitude, coords.latitude);
           resolve({
             ok: true,
-            fix: { latitude, longitude, accuracy: coords.accuracy, altitude: coords.altitude, speed: coords.speed },
+            fix: {
+              latitude,
+              longitude,
+              accuracy: coords.accuracy,
+              altitude: coords.altitude,
+              speed: coords.speed,
+            },
           });
         },
         (err) => resolve({ ok: false, errMsg: GEO_ERRORS[err.code] ?? 'getLocation:fail' }),

@@ -1,7 +1,6 @@
 /** Loose equality of tab values: a number equals its text form ("1" matches 1). */
 export function looseEqual(a: unknown, b: unknown): boolean {
-  // the language's own loose comparison is the rule callers rely on
-  // eslint-disable-next-line eqeqeq
+  // callers rely on the language's own loose comparison
   return a == b;
 }
 

@@ -14,7 +14,10 @@ export function sortServiceItems(items: ServiceItemRecord[], layout: number): Se
   if (layout === 1) return list.sort((a, b) => price(b) - price(a));
   if (layout === 2) {
     const key = (item: ServiceItemRecord) =>
-      item.suitable_sex !== undefined && item.suitable_sex !== null && item.suitable_sex !== '' && Number(item.suitable_sex) === 0
+      item.suitable_sex !== undefined &&
+      item.suitable_sex !== null &&
+      item.suitable_sex !== '' &&
+      Number(item.suitable_sex) === 0
         ? EVERYONE_PRICE
         : price(item);
     return list.sort((a, b) => key(a) - key(b));

@@ -1,6 +1,6 @@
 /** What every layout of the therapist card shares: detail opening, photo preview and the booking check. */
 import { ref } from 'vue';
-import { listStoreRefusedUser } from '@/common/api';
+import { api } from '@/common/api';
 import { goPage } from '@/common/nav';
 import { getUserInfo } from '@/common/userRecord';
 import { getDistance, previewImage } from '@/common/utils';
@@ -92,7 +92,10 @@ export interface BookingTexts {
 }
 
 /** The book control: resting and store-refusal checks, then the choice pop-up (unless `flag` is 2). */
-export function useTechnicianBooking(props: Props, texts: BookingTexts = { resting: RESTING_TOAST, refused: REFUSED_TOAST }) {
+export function useTechnicianBooking(
+  props: Props,
+  texts: BookingTexts = { resting: RESTING_TOAST, refused: REFUSED_TOAST },
+) {
   const popupOpen = ref(false);
 
   async function book(): Promise<void> {
@@ -102,10 +105,10 @@ export function useTechnicianBooking(props: Props, texts: BookingTexts = { resti
       return;
     }
     const user = getUserInfo();
-    const userIds = isPresent(user.userId) ? [user.userId] : [];
+    const userIds = user.userId !== undefined && user.userId !== '' ? [user.userId] : [];
     let refused = false;
     try {
-      const answer: unknown = await listStoreRefusedUser({ store_id: t.store_id, userIds });
+      const answer: unknown = await api.listStoreRefusedUser({ store_id: t.store_id ?? '', userIds });
       refused = isOk(answer) && listOf(answer).length > 0;
     } catch {
       // a failed check does not stand in the way of booking

@@ -1,19 +1,18 @@
 /** The records page's own server operations and its one load. */
 import { request } from '@/common/request';
-import { QUERY_METHOD } from '@/common/apiTable';
+import { accountOperations } from '../accountPaths';
 import { getUserInfo } from '@/common/userRecord';
 import { showToast } from '@/platform/feedback';
 import { RECORD_KINDS, generalOnly, kindOf, type FeedbackRecord } from './feedbackRecordModel';
 
-export const LIST_BY_USER_PATH = '/api/user/y/feedback/listUserFeedbckByUserId';
-export const LIST_BY_TYPE_PATH = '/api/user/y/feedback/listUserFeedbckByUserFbType';
+const { listUserFeedbckByUserId: byUser, listUserFeedbckByUserFbType: byType } = accountOperations;
 
 export function listUserFeedbckByUserId(data: { user_id: unknown }) {
-  return request(LIST_BY_USER_PATH, data, QUERY_METHOD);
+  return request(byUser.path, data, byUser.method);
 }
 
 export function listUserFeedbckByUserFbType(data: { user_id: unknown; order_id: string; fb_types: number[] }) {
-  return request(LIST_BY_TYPE_PATH, data, QUERY_METHOD);
+  return request(byType.path, data, byType.method);
 }
 
 export interface RecordsQuery {

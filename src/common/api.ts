@@ -1,0 +1,65 @@
+/**
+ * The shared API operations: one thin function per row of the operation table, e.g.
+ * `api.listCanUsedCoupon({ user_id, type: 1 }, false)`. The second argument switches the
+ * indicator only where the row leaves it to the caller; elsewhere it is ignored.
+ */
+import { operationNames, operations, type OperationName } from './apiTable';
+import { LOADING_TEXT_DEFAULT } from './messages';
+import { request, type ServerAnswer } from './request';
+
+export { operations, operationNames, type OperationName, type OperationSpec } from './apiTable';
+
+export type OperationData = Record<string, unknown>;
+
+/** The argument of `listStoreRefusedUser`: the store goes into the path, the ids are the body. */
+export interface StoreRefusedArg {
+  store_id: string | number;
+  userIds: (string | number)[];
+}
+
+type OperationFn = (data?: OperationData, showLoading?: boolean) => Promise<ServerAnswer>;
+
+export type Api = {
+  [K in OperationName]: K extends 'listStoreRefusedUser'
+    ? (arg: StoreRefusedArg, showLoading?: boolean) => Promise<ServerAnswer>
+    : OperationFn;
+};
+
+function indicatorOf(name: OperationName, showLoading: boolean | undefined): boolean {
+  switch (operations[name].indicator) {
+    case 'on':
+      return true;
+    case 'off':
+      return false;
+    case 'caller-on':
+      return showLoading ?? true;
+    default:
+      return showLoading ?? false;
+  }
+}
+
+/** One call of the request core with the row's path, method, loading text and flags. */
+export function callOperation(
+  name: OperationName,
+  data?: unknown,
+  showLoading?: boolean,
+): Promise<ServerAnswer> {
+  const spec: (typeof operations)[OperationName] = operations[name];
+  let path: string = spec.path;
+  let body = data;
+  if ('segment' in spec) {
+    const arg = (data ?? {}) as Partial<StoreRefusedArg>;
+    path += encodeURIComponent(String(arg.store_id ?? ''));
+    body = Array.isArray(arg.userIds) ? arg.userIds : [];
+  }
+  if ('body' in spec) body = spec.body === 'empty' ? {} : undefined;
+  const loadingText = 'loadingText' in spec ? spec.loadingText : LOADING_TEXT_DEFAULT;
+  return request(path, body, spec.method, loadingText, indicatorOf(name, showLoading), spec.json);
+}
+
+export const api = Object.fromEntries(
+  operationNames.map((name) => [
+    name,
+    (data?: unknown, showLoading?: boolean) => callOperation(name, data, showLoading),
+  ]),
+) as Api;

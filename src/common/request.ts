@@ -1,0 +1,346 @@
+/**
+ * The request core: every call of the operator's API. It picks the base by the path's prefix,
+ * adds the brand, channel and token headers, shows the shared loading indicator, renews an
+ * expired session once (one renewal for all calls that expired on the same token) and sends
+ * the user to the login page when the session cannot be renewed. It never rejects.
+ */
+import { httpRequest, type HttpMethod } from '@/platform/http';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import {
+  ALIPAY_UT_KEY,
+  ALIPAY_WEB_MARKERS,
+  CONTENT_TYPES,
+  DEFAULT_METHOD,
+  EXPIRED_CODE,
+  HEADERS,
+  mapAddress,
+  needsToken,
+  operations,
+  type BaseKind,
+} from './apiTable';
+import { getDomainNameFlag } from './brand';
+import { config } from './config';
+import { getSystemInfo } from './deviceInfo';
+import { log } from './log';
+import {
+  LOADING_TEXT_DEFAULT,
+  LOADING_TEXT_LAYOUT_1,
+  LOADING_TEXT_LAYOUT_2,
+  MSG_LOGIN_REQUIRED,
+  MSG_SERVER_FAILED,
+} from './messages';
+import { getPageName, goPage } from './nav';
+import { pkgFlag } from './pkgFlag';
+import { getClassMs } from './stats';
+import { getUserInfo, isSignedIn, readUserRecord, setUserInfo } from './userRecord';
+
+/** The parsed body of an answer; `code` 200 is success (compared by value: uploads send texts). */
+export interface ServerAnswer<T = unknown> {
+  code: number | string;
+  message?: string;
+  data?: T;
+  [field: string]: unknown;
+}
+
+export const REQUEST_TIMEOUT = 600000;
+export const INDICATOR_TICK = 300;
+export const GO_LOGIN_KEY = 'goLoginNum';
+export const LOGIN_ROUTE = '/pages/login/login';
+/** The terminal type that sign-in and renewal requests carry. */
+export const TERMINAL_TYPE = 'APP';
+
+export function isOk(answer: { code?: unknown } | undefined | null): boolean {
+  return !!answer && Number(answer.code) === 200;
+}
+
+interface Call {
+  path: string;
+  data: unknown;
+  method: HttpMethod;
+  loadingTitle: string;
+  loadingBool: boolean;
+  jsonType: boolean;
+}
+
+const core = {
+  indicatorOn: false,
+  timer: undefined as ReturnType<typeof setInterval> | undefined,
+  /** Calls in flight that asked for the indicator. */
+  waiting: 0,
+  renewal: undefined as { token: string; done: Promise<void> } | undefined,
+  /** The last token whose renewal failed: a late expiry on it goes straight to the login page. */
+  failedToken: undefined as string | undefined,
+};
+
+/** Back to the first state; for tests. */
+export function resetRequestCore(): void {
+  if (core.timer) clearInterval(core.timer);
+  core.indicatorOn = false;
+  core.timer = undefined;
+  core.waiting = 0;
+  core.renewal = undefined;
+  core.failedToken = undefined;
+}
+
+function stopIndicator(): void {
+  if (core.timer) clearInterval(core.timer);
+  core.timer = undefined;
+  core.indicatorOn = false;
+  hideLoading();
+}
+
+function loadingText(title: string): string {
+  const code = pkgFlag();
+  if (code === 1) return LOADING_TEXT_LAYOUT_1;
+  if (code === 2) return LOADING_TEXT_LAYOUT_2;
+  return title;
+}
+
+function startIndicator(title: string): void {
+  core.waiting += 1;
+  if (core.indicatorOn) return;
+  core.indicatorOn = true;
+  showLoading({ title: loadingText(title), mask: true });
+  core.timer = setInterval(() => {
+    if (core.waiting === 0) stopIndicator();
+  }, INDICATOR_TICK);
+}
+
+function isMainBrandFlag(flag: unknown): boolean {
+  return flag === 0 || flag === '0' || flag === '' || flag === undefined || flag === null;
+}
+
+/** Both channel headers: the native statistics object's channel text, or the brand's flag. */
+function channelText(brandFlag: string): string {
+  const stats = getClassMs();
+  if (!stats) return brandFlag;
+  try {
+    const text = stats.getChannel();
+    return typeof text === 'string' ? text : brandFlag;
+  } catch {
+    return brandFlag;
+  }
+}
+
+function alipayToken(path: string): string | undefined {
+  if (!ALIPAY_WEB_MARKERS.some((m) => path.includes(m))) return undefined;
+  const ut = getStorageSync(ALIPAY_UT_KEY);
+  if (ut === '' || ut === null || ut === undefined) return undefined;
+  const user = getUserInfo(false);
+  if (user && user.userId !== undefined && user.userId !== null && user.userId !== '') return undefined;
+  return String(ut);
+}
+
+/** The headers of a call and the token it is sent with (undefined on paths that carry none). */
+function buildHeaders(call: Call): { header: Record<string, string>; token: string | undefined } {
+  const header: Record<string, string> = { [HEADERS.contentType]: CONTENT_TYPES.form };
+  const brand = getDomainNameFlag();
+  const flag = isMainBrandFlag(brand.flag) ? '0' : String(brand.flag);
+  if (flag !== '0') header[HEADERS.brand] = flag;
+  const channel = channelText(flag);
+  header[HEADERS.channel] = channel;
+  header[HEADERS.appChannel] = channel;
+  let token: string | undefined;
+  if (needsToken(call.path)) {
+    token = alipayToken(call.path);
+    if (token === undefined) {
+      const record = getUserInfo(true);
+      token = typeof record.token === 'string' ? record.token : '';
+    }
+    header[HEADERS.token] = token;
+  }
+  header[HEADERS.contentType] = call.jsonType ? CONTENT_TYPES.json : CONTENT_TYPES.form;
+  return { header, token };
+}
+
+function baseOf(kind: BaseKind): string {
+  return kind === 'cps' ? config.cpsBase : kind === 'login' ? config.loginBase : config.apiBase;
+}
+
+/** The full address of a path: its base (by prefix, case ignored) and the rest of the path. */
+export function requestUrl(path: string): string {
+  const { base, rest } = mapAddress(path);
+  return `${baseOf(base)}${rest}`;
+}
+
+/** Keys the shared log redaction does not know but that hold codes and tokens of this API. */
+const EXTRA_SECRETS = /^(verifi_code|client_token|alipay_result|orderStr|order_string|signature|sms_code)$/i;
+
+function scrub(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => scrub(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = EXTRA_SECRETS.test(k) && v !== '' && v !== null && v !== undefined ? '***' : scrub(v, depth + 1);
+  }
+  return out;
+}
+
+/** Logs a failed call; values pass through the shared redaction as well. */
+export function logFailure(where: string, what: string, ...values: unknown[]): void {
+  log('error', where, what, ...values.map((v) => scrub(v)));
+}
+
+function readToken(): string {
+  const record = readUserRecord();
+  return isSignedIn(record) ? record.token : '';
+}
+
+let pendingRedirects = 0;
+
+/**
+ * The login redirect: waits `goLoginNum` + 300 ms (the counter keeps the sum), then opens the
+ * login page unless it is on top. The returned promise never settles: the caller stops here.
+ */
+export function loginRedirect(toast: string = MSG_LOGIN_REQUIRED): Promise<never> {
+  let count = Number(getStorageSync(GO_LOGIN_KEY));
+  if (!Number.isFinite(count) || count === 0) {
+    count = 1;
+    setStorageSync(GO_LOGIN_KEY, 1);
+  }
+  const wait = count + 300;
+  setStorageSync(GO_LOGIN_KEY, wait);
+  pendingRedirects += 1;
+  setTimeout(() => {
+    pendingRedirects -= 1;
+    if (getPageName() === LOGIN_ROUTE.slice(1)) return;
+    goPage(LOGIN_ROUTE);
+    showToast({ title: toast, icon: 'none', duration: 2000 });
+  }, wait);
+  return new Promise<never>(() => {});
+}
+
+/** Login redirects waiting for their back-off; for tests. */
+export function pendingLoginRedirects(): number {
+  return pendingRedirects;
+}
+
+async function renewalRequest(token: string): Promise<Record<string, unknown>> {
+  const info = await getSystemInfo();
+  const user = readUserRecord() ?? {};
+  const body: Record<string, unknown> = {
+    client_token: token,
+    lat: user.lat,
+    lng: user.lng,
+    cd_code: user.cd_code,
+    address: user.address,
+    terminal_type: TERMINAL_TYPE,
+    device_type: info.deviceType,
+  };
+  if (info.deviceBrand) body.device_brand = info.deviceBrand;
+  if (info.deviceModel) body.device_model = info.deviceModel;
+  return body;
+}
+
+async function renew(token: string): Promise<void> {
+  const spec = operations.refreshConsumerToken;
+  const answer = await send(
+    {
+      path: spec.path,
+      data: await renewalRequest(token),
+      method: spec.method,
+      loadingTitle: LOADING_TEXT_DEFAULT,
+      loadingBool: true,
+      jsonType: spec.json,
+    },
+    false,
+  );
+  const data = answer.data as { token?: unknown } | null | undefined;
+  const fresh = isOk(answer) && data && typeof data.token === 'string' ? data.token : '';
+  if (!fresh) {
+    core.failedToken = token;
+    return;
+  }
+  // Only the record that still holds the renewed token takes the new one; after a sign-out
+  // (or a sign-in as someone else) in between, the new token is dropped.
+  const current = readUserRecord();
+  if (current && current.token === token) setUserInfo({ ...current, token: fresh });
+}
+
+/**
+ * What a call that was sent with `sentToken` and answered "expired" does next: 'repeat' (once,
+ * with the stored token) or 'login'. Shared with the upload helper, so both use one renewal.
+ */
+export async function recoverSession(sentToken: string | undefined): Promise<'repeat' | 'login'> {
+  const sent = sentToken ?? '';
+  if (core.renewal) {
+    await core.renewal.done;
+  } else {
+    const stored = readToken();
+    if (stored && stored !== sent) return 'repeat';
+    if (sent && core.failedToken === sent) return 'login';
+    const record = getUserInfo(true);
+    if (!isSignedIn(record)) return 'login';
+    const token = record.token;
+    const done = renew(token)
+      .catch((e: unknown) => {
+        core.failedToken = token;
+        logFailure('at src/common/request.ts:279', 'session renewal failed', e);
+      })
+      .finally(() => {
+        if (core.renewal?.token === token) core.renewal = undefined;
+      });
+    core.renewal = { token, done };
+    await done;
+  }
+  const now = readToken();
+  return now && now !== sent ? 'repeat' : 'login';
+}
+
+function failed(call: Call, answer: ServerAnswer, ...logged: unknown[]): ServerAnswer {
+  if (core.indicatorOn && core.waiting === 0) stopIndicator();
+  logFailure('at src/common/request.ts:293', `request failed: ${call.path}`, ...logged, call.data);
+  return answer;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One sending of a call; `renewable` is false for the renewal itself and for a repeat. */
+async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
+  if (call.loadingBool) startIndicator(call.loadingTitle);
+  const { header, token } = buildHeaders(call);
+  const result = await httpRequest({
+    url: requestUrl(call.path),
+    method: call.method,
+    data: call.data,
+    header,
+    json: call.jsonType,
+    timeout: REQUEST_TIMEOUT,
+  });
+  if (call.loadingBool) core.waiting = Math.max(0, core.waiting - 1);
+  if (!result.ok) {
+    return failed(call, { code: 400, message: JSON.stringify({ errMsg: result.errMsg }) }, result.errMsg);
+  }
+  if (result.statusCode !== 200 && result.statusCode !== 201) {
+    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
+  }
+  if (!isRecord(result.data) || !('code' in result.data)) {
+    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
+  }
+  const body = result.data as ServerAnswer;
+  if (Number(body.code) !== EXPIRED_CODE || !renewable) return body;
+  const next = await recoverSession(token);
+  if (next === 'login') return loginRedirect();
+  const again = await send(call, false);
+  if (Number(again.code) === EXPIRED_CODE) return loginRedirect();
+  return again;
+}
+
+/**
+ * Calls the operator's API. An expired session is renewed once and the call repeated; when
+ * it cannot be renewed the user is sent to the login page and the returned promise never
+ * settles. Transport failures and bad HTTP statuses answer `code` 400.
+ */
+export function request<T = unknown>(
+  path: string,
+  data?: unknown,
+  method: HttpMethod = DEFAULT_METHOD,
+  loadingTitle: string = LOADING_TEXT_DEFAULT,
+  loadingBool = true,
+  jsonType = false,
+): Promise<ServerAnswer<T>> {
+  return send({ path, data, method, loadingTitle, loadingBool, jsonType }, true) as Promise<ServerAnswer<T>>;
+}

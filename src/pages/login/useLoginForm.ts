@@ -1,0 +1,200 @@
+/** The logic both login forms share: the SMS code with its countdown, the code login, the agreement tick. */
+import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
+import { showToast } from '@/platform/feedback';
+import type { OneTapStyle } from '@/platform/oneTap';
+import { api } from '@/common/api';
+import { getClassMs } from '@/common/stats';
+import { goPage } from '@/common/nav';
+import { log } from '@/common/log';
+import type { UserRecord } from '@/common/userRecord';
+import { HOME_TAB, PRIVACY_PAGE, USER_AGREEMENT_PAGE, buildLoginRequest, reportLogin, storeSignedInUser } from './loginFlow';
+import { runOneTap, type DialogRecord, type OneTapMode } from './oneTapFlow';
+
+/** The toasts whose wording differs between the two forms. */
+export interface LoginTexts {
+  emptyPhone: string;
+  codeSent: string;
+  missingInput: string;
+  codeLoginSuccess: string;
+  oneTapSuccess: string;
+}
+
+export interface LoginFormOptions {
+  texts: LoginTexts;
+  oneTapStyle: () => OneTapStyle;
+}
+
+/** 60 means idle: a code may be requested. */
+export const COUNTDOWN_IDLE = 60;
+
+export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
+  const phone = ref('');
+  const code = ref('');
+  const countDown = ref(COUNTDOWN_IDLE);
+  const agreed = ref(false);
+  const agreementShow = ref(false);
+  const logging = ref(false);
+  /** From the tap on the send-code link until the server's answer. */
+  const sending = ref(false);
+  const dialog = reactive<DialogRecord>({ show: false, content: '', confirmClick: () => {} });
+
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let alive = true;
+
+  const showSendLink = computed(() => countDown.value === COUNTDOWN_IDLE || countDown.value < 0);
+  const countDownText = computed(() => `${countDown.value}s`);
+
+  function stopTicker(): void {
+    if (ticker !== undefined) clearInterval(ticker);
+    ticker = undefined;
+  }
+
+  function later(fn: () => void, ms: number): void {
+    if (!alive) return;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      fn();
+    }, ms);
+    pending.add(timer);
+  }
+
+  function startCountdown(): void {
+    stopTicker();
+    countDown.value = COUNTDOWN_IDLE - 1;
+    ticker = setInterval(() => {
+      countDown.value -= 1;
+      if (countDown.value <= 0) {
+        countDown.value = COUNTDOWN_IDLE;
+        stopTicker();
+      }
+    }, 1000);
+  }
+
+  async function sendCode(): Promise<void> {
+    if (countDown.value < COUNTDOWN_IDLE || sending.value) return;
+    const number = phone.value.trim();
+    if (!number) {
+      showToast({ title: texts.emptyPhone, icon: 'none' });
+      return;
+    }
+    sending.value = true;
+    try {
+      const answer = await api.sendLoginSmsCode({ phone: number });
+      if (!alive) return;
+      if (Number(answer.code) === 200) {
+        showToast({ title: texts.codeSent, icon: 'none' });
+        startCountdown();
+      } else {
+        showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      }
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  async function codeLogin(): Promise<void> {
+    if (logging.value) return;
+    logging.value = true;
+    let leaving = false;
+    try {
+      const request = await buildLoginRequest('code', { phone: phone.value, code: code.value });
+      if (!request) return;
+      const answer = await api.loginConsumerAppBySmsCode({ ...request }, false);
+      if (Number(answer.code) !== 200) {
+        showToast({ title: String(answer.message ?? ''), icon: 'none' });
+        return;
+      }
+      const data = (answer.data ?? {}) as UserRecord;
+      const stats = getClassMs();
+      if (stats) {
+        try {
+          stats.signIn(String(data.userId ?? ''));
+        } catch (e) {
+          log('warn', 'at src/pages/login/useLoginForm.ts:116', 'statistics sign-in failed', e);
+        }
+      }
+      reportLogin(data);
+      storeSignedInUser(data, request);
+      showToast({ title: texts.codeLoginSuccess, icon: 'success', mask: true });
+      leaving = true;
+      later(() => {
+        goPage(HOME_TAB, 4);
+        logging.value = false;
+      }, 500);
+    } finally {
+      if (!leaving) logging.value = false;
+    }
+  }
+
+  function login(): void {
+    if (!phone.value.trim() || !code.value.trim()) {
+      showToast({ title: texts.missingInput, icon: 'none' });
+      return;
+    }
+    if (!agreed.value) {
+      agreementShow.value = true;
+      return;
+    }
+    void codeLogin();
+  }
+
+  function toggleAgreed(): void {
+    agreed.value = !agreed.value;
+  }
+
+  function agreeInPrompt(): void {
+    agreed.value = true;
+    agreementShow.value = false;
+    login();
+  }
+
+  function disagreeInPrompt(): void {
+    agreed.value = false;
+    agreementShow.value = false;
+  }
+
+  function openUserAgreement(): void {
+    goPage(USER_AGREEMENT_PAGE);
+  }
+
+  function openPrivacy(): void {
+    goPage(PRIVACY_PAGE);
+  }
+
+  function oneTap(mode: OneTapMode): Promise<void> {
+    return runOneTap(mode, { style: oneTapStyle, successText: texts.oneTapSuccess, dialog, later });
+  }
+
+  onMounted(() => {
+    void oneTap('silent');
+  });
+
+  onBeforeUnmount(() => {
+    alive = false;
+    stopTicker();
+    pending.forEach((t) => clearTimeout(t));
+    pending.clear();
+  });
+
+  return {
+    phone,
+    code,
+    countDown,
+    agreed,
+    agreementShow,
+    logging,
+    sending,
+    dialog,
+    showSendLink,
+    countDownText,
+    sendCode,
+    login,
+    toggleAgreed,
+    agreeInPrompt,
+    disagreeInPrompt,
+    openUserAgreement,
+    openPrivacy,
+    oneTap,
+  };
+}

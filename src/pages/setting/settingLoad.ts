@@ -1,0 +1,79 @@
+/** What both settings variants hold: the user copy, the ready flag, the logout dialog and the logout. */
+import { onMounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { api } from '@/common/api';
+import { getDomainNameFlag } from '@/common/brand';
+import { getPlatform, getVersion } from '@/common/deviceInfo';
+import { getClassMs } from '@/common/stats';
+import { pageShowHideAppLogInfo } from '@/common/reports';
+import { goPage } from '@/common/nav';
+import { log } from '@/common/log';
+import { leaveSignedOut } from '@/common/signOut';
+import { getUserInfo, type UserRecord } from '@/common/userRecord';
+
+export const PROFILE_EDIT_ROUTE = '/pages/settingUserInfo/settingUserInfo';
+/** The query key that carries the edit type (0 avatar, 1 nickname). */
+export const EDIT_TYPE_KEY = 'type';
+export const SIGN_OUT_ROUTE = '/pages/signOut/signOut';
+
+export interface DialogState {
+  show: boolean;
+  content: string;
+  confirmClick: () => void;
+}
+
+export const closedDialog = (): DialogState => ({ show: false, content: '', confirmClick: () => {} });
+
+export function openProfileEdit(type: 0 | 1): void {
+  goPage(`${PROFILE_EDIT_ROUTE}?${EDIT_TYPE_KEY}=${type}`);
+}
+
+export function openCancellation(): void {
+  goPage(SIGN_OUT_ROUTE);
+}
+
+/** Sign-out: statistics, the hide report, then every stored identity goes and the app relaunches at home. */
+export function logout(): void {
+  const stats = getClassMs();
+  if (stats) {
+    try {
+      stats.OnUserLogout();
+    } catch (e) {
+      log('error', 'at src/pages/setting/settingLoad.ts:40', 'logout report failed', e);
+    }
+  }
+  pageShowHideAppLogInfo('onHide', 'setting');
+  leaveSignedOut();
+}
+
+export function useSetting(refreshRandom: Ref<number>, logoutQuestion: string) {
+  const user = shallowRef<UserRecord>({});
+  const ready = ref(false);
+  const dialog = shallowRef<DialogState>(closedDialog());
+  const brand = getDomainNameFlag();
+
+  async function load(): Promise<void> {
+    await getVersion();
+    user.value = getUserInfo();
+    if (getPlatform() === 'ios') {
+      // the answer changes nothing here, but on iOS the rows wait for it
+      const version = await getVersion();
+      await api.isIosAppAuditing({ business_type: 0, version });
+    }
+    ready.value = true;
+  }
+
+  onMounted(() => void load());
+  watch(refreshRandom, (value) => {
+    if (value !== 0) void load();
+  });
+
+  function askLogout(): void {
+    dialog.value = { show: true, content: logoutQuestion, confirmClick: logout };
+  }
+
+  function setDialogShow(show: boolean): void {
+    dialog.value = { ...dialog.value, show };
+  }
+
+  return { user, ready, dialog, brand, askLogout, setDialogShow, openProfileEdit, openCancellation };
+}

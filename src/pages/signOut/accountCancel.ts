@@ -1,0 +1,83 @@
+/** Account cancellation: the terms ticked, one more question, the server call, then signed out. */
+import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { request } from '@/common/request';
+import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
+import { getUserInfo } from '@/common/userRecord';
+import { leaveSignedOut } from '@/common/signOut';
+import { showToast } from '@/platform/feedback';
+import { accountOperations } from '../accountPaths';
+
+export const TERMS_TITLE_REST = '账号注销协议》';
+export const CANCEL_QUESTION = '注销后账号信息将无法恢复，确定注销吗？';
+export const CANCEL_SUCCESS = '注销成功';
+export const PLATFORM_UNTICKED = '请先阅读并勾选注销协议';
+export const LEAVE_DELAY_MS = 1000;
+
+export function destroyByUserId(data: { user_id: unknown }) {
+  const op = accountOperations.destroyByUserId;
+  return request(op.path, data, op.method);
+}
+
+export interface DialogState {
+  show: boolean;
+  content: string;
+  confirmClick: () => void;
+}
+
+export function useAccountCancel() {
+  const mainPlatform = getIsMainPlatform();
+  const brand = getDomainNameFlag();
+  const agreed = ref(false);
+  const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
+  const termsName = mainPlatform ? String(brand?.name ?? '') : '平台';
+  let busy = false;
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function onTicked(values: unknown[]): void {
+    agreed.value = values.length > 0;
+  }
+
+  function submit(): void {
+    if (agreed.value) {
+      dialog.value = { show: true, content: CANCEL_QUESTION, confirmClick: () => void cancelAccount() };
+    } else if (mainPlatform) {
+      showToast({ title: `请勾选《${String(brand?.name ?? '')}${TERMS_TITLE_REST}`, icon: 'none' });
+    } else {
+      showToast({ title: PLATFORM_UNTICKED, icon: 'none' });
+    }
+  }
+
+  function setDialogShow(show: boolean): void {
+    dialog.value = { ...dialog.value, show };
+  }
+
+  function leave(): void {
+    leaveTimer = undefined;
+    leaveSignedOut();
+  }
+
+  async function cancelAccount(): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      const answer = await destroyByUserId({ user_id: getUserInfo().userId });
+      if (Number(answer.code) !== 200) {
+        showToast({ title: String(answer.message ?? ''), icon: 'none' });
+        return;
+      }
+      showToast({ title: CANCEL_SUCCESS, icon: 'success', mask: true });
+      leaveTimer = setTimeout(leave, LEAVE_DELAY_MS);
+    } finally {
+      busy = false;
+    }
+  }
+
+  // The account is gone on the server: leaving the page early still signs out at once.
+  onBeforeUnmount(() => {
+    if (leaveTimer === undefined) return;
+    clearTimeout(leaveTimer);
+    leave();
+  });
+
+  return { mainPlatform, brand, termsName, agreed, dialog, onTicked, submit, setDialogShow, cancelAccount };
+}
