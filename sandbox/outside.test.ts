@@ -381,3 +381,14 @@ describe('Alipay web gateway', () => {
     expect((await form({ biz_content: '{}' })).status).toBe(400);
   });
 });
+
+describe('mounted in the sandbox app', () => {
+  it('serves the outside services on the same server', async () => {
+    const { createSandboxApp } = await import('./app');
+    const app = createSandboxApp();
+    const res = await app.request(
+      `${ORIGIN}/outside/ws/geocoder/v1/?${query({ location: '30.27,120.15', key: KEY })}`,
+    );
+    expect(((await res.json()) as Answer).status).toBe(0);
+  });
+});

@@ -40,6 +40,10 @@ export const config = {
       .map((s) => s.trim())
       .filter(Boolean);
   },
+  /** The customer-service phone number the service pop-up calls. */
+  get servicePhone(): string {
+    return setting('VITE_SERVICE_PHONE', '400-800-6688');
+  },
 };
 
 /** Resolves a "/static/…" path against the build's base, so the app also works under a sub-path. */

@@ -61,7 +61,7 @@ async function providerOffered(provider: string): Promise<boolean> {
     const answer = await getPaymentProviders();
     return answer.ok && Array.isArray(answer.providers) && answer.providers.includes(provider);
   } catch (e) {
-    log('warn', 'at src/common/payment.ts:66', '支付服务查询失败', String(e));
+    log('warn', 'at src/common/payment.ts:64', '支付服务查询失败', String(e));
     return false;
   }
 }
@@ -86,16 +86,16 @@ let paying = false;
 
 async function pay(label: string, run: () => Promise<PayResult>): Promise<boolean> {
   if (paying) {
-    log('warn', 'at src/common/payment.ts:91', label, '已有支付进行中');
+    log('warn', 'at src/common/payment.ts:89', label, '已有支付进行中');
     return false;
   }
   paying = true;
   try {
     const result = await run();
-    log('log', 'at src/common/payment.ts:97', label, outcome(result));
+    log('log', 'at src/common/payment.ts:95', label, outcome(result));
     return result.ok;
   } catch (e) {
-    log('error', 'at src/common/payment.ts:100', label, 'error', String(e));
+    log('error', 'at src/common/payment.ts:98', label, 'error', String(e));
     return false;
   } finally {
     paying = false;
@@ -105,7 +105,7 @@ async function pay(label: string, run: () => Promise<PayResult>): Promise<boolea
 /** Pays with WeChat Pay in the app; true when the provider reports the payment done. */
 export function weChatPayApp(params: WxAppPayParams): Promise<boolean> {
   // The parameters are named, never written: they carry the signature and the prepay id.
-  log('log', 'at src/common/payment.ts:110', 'APP微信支付参数', Object.keys(params ?? {}));
+  log('log', 'at src/common/payment.ts:108', 'APP微信支付参数', Object.keys(params ?? {}));
   return pay('APP微信支付结果', () =>
     requestPayment({ provider: 'wxpay', signType: WXPAY_SIGN_TYPE, orderInfo: wxAppOrderInfo(params ?? {}) }),
   );

@@ -136,7 +136,7 @@ export async function chooseLocation(
     };
   } catch (e) {
     if (loadingShown) hideLoading();
-    log('error', 'at src/common/places.ts:134', '选择位置异常', String(e));
+    log('error', 'at src/common/places.ts:139', '选择位置异常', String(e));
     return false;
   }
 }
@@ -160,16 +160,16 @@ export async function getSearchLocationInfo(
       timeout: GEOCODE_TIMEOUT_MS,
     });
     if (!res.ok) {
-      log('warn', 'at src/common/places.ts:158', '地点搜索失败', res.errMsg);
+      log('warn', 'at src/common/places.ts:163', '地点搜索失败', res.errMsg);
       return false;
     }
     const list = isRecord(res.data) ? res.data.data : undefined;
     if (res.statusCode === 200 && Array.isArray(list) && list.length > 0) return list as PlacePoi[];
     const message = isRecord(res.data) ? res.data.message : '';
-    log('warn', 'at src/common/places.ts:164', '地点搜索无结果', res.statusCode, message);
+    log('warn', 'at src/common/places.ts:169', '地点搜索无结果', res.statusCode, message);
     return false;
   } catch (e) {
-    log('error', 'at src/common/places.ts:167', '地点搜索异常', String(e));
+    log('error', 'at src/common/places.ts:172', '地点搜索异常', String(e));
     return false;
   }
 }
@@ -185,7 +185,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     });
     const data = res.ok && isRecord(res.data) ? res.data.data : undefined;
     if (!res.ok || res.statusCode !== 200 || !isRecord(data) || !given(data.lng) || !given(data.lat)) {
-      log('warn', 'at src/common/places.ts:179', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);
+      log('warn', 'at src/common/places.ts:188', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);
       return false;
     }
     const lng = Number(data.lng);
@@ -195,7 +195,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     if (!record) return false;
     return { ...record, longitude: lng, latitude: lat };
   } catch (e) {
-    log('error', 'at src/common/places.ts:189', 'IP定位异常', String(e));
+    log('error', 'at src/common/places.ts:198', 'IP定位异常', String(e));
     return false;
   } finally {
     hideLoading();
@@ -222,7 +222,7 @@ export async function isLocation(ask: boolean = false): Promise<boolean> {
     const answer = await getPosition({ type: 'gcj02', highAccuracy: false });
     return answer.ok;
   } catch (e) {
-    log('warn', 'at src/common/places.ts:216', '定位权限查询失败', String(e));
+    log('warn', 'at src/common/places.ts:225', '定位权限查询失败', String(e));
     return false;
   }
 }

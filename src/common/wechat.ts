@@ -146,10 +146,10 @@ export async function weChatPay(
       paySign: String(p.paySign ?? ''),
     });
     const ok = answer === JSAPI_PAY_OK;
-    log('log', 'at src/common/wechat.ts:151', '微信内支付结果', ok ? 'ok' : 'fail');
+    log('log', 'at src/common/wechat.ts:149', '微信内支付结果', ok ? 'ok' : 'fail');
     return ok;
   } catch (e) {
-    log('error', 'at src/common/wechat.ts:154', '微信内支付异常', String(e));
+    log('error', 'at src/common/wechat.ts:152', '微信内支付异常', String(e));
     return false;
   } finally {
     paying = false;

@@ -47,9 +47,11 @@ afterEach(() => {
   resetDeviceProfile();
 });
 
-function open(query: string): VueWrapper {
+async function open(query: string): Promise<VueWrapper> {
   openPage('/pages/setting/setting', { render: () => null });
-  return openPage(`/pages/settingUserInfo/settingUserInfo${query}`, SettingUserInfo).wrapper;
+  const { wrapper } = openPage(`/pages/settingUserInfo/settingUserInfo${query}`, SettingUserInfo);
+  await flushPromises();
+  return wrapper;
 }
 
 async function confirmSave(wrapper: VueWrapper): Promise<void> {
@@ -77,8 +79,8 @@ describe('titles', () => {
     expect(titleOf(type)).toBe(title);
   });
 
-  it('without an edit type shows the nickname section and an empty title, never "undefined"', () => {
-    const wrapper = open('');
+  it('without an edit type shows the nickname section and an empty title, never "undefined"', async () => {
+    const wrapper = await open('');
     expect(wrapper.find('[data-testid="nick-name-input"]').exists()).toBe(true);
     expect(wrapper.get('.vp-navbar__title').text()).toBe('');
     expect(wrapper.text()).not.toContain('undefined');
@@ -87,7 +89,7 @@ describe('titles', () => {
 
 describe('the avatar', () => {
   it('asks "确定修改头像吗？" and without a picked image only toasts', async () => {
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await wrapper.get('[data-testid="submit"]').trigger('click');
     expect(wrapper.get('[data-test="confirm-layer"]').text()).toContain('确定修改头像吗？');
     await wrapper.get('[data-test="confirm-ok"]').trigger('click');
@@ -99,7 +101,7 @@ describe('the avatar', () => {
 
   it('a failed upload toasts, sends no update and leaves the stored record unchanged', async () => {
     uploadFile.mockResolvedValue({ code: '400', message: '图片上传失败', data: null });
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await pickFromAlbum(wrapper);
     expect(wrapper.get('[data-testid="avatar"]').attributes('src')).toBe('blob:picked-1');
     await confirmSave(wrapper);
@@ -110,7 +112,7 @@ describe('the avatar', () => {
 
   it('a refused update leaves the stored record unchanged', async () => {
     request.mockResolvedValue({ code: 200, message: '头像审核未通过', data: false });
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await pickFromAlbum(wrapper);
     await confirmSave(wrapper);
     expect(toastTitles(feedback)).toEqual(['头像审核未通过']);
@@ -118,7 +120,7 @@ describe('the avatar', () => {
   });
 
   it('uploads the picked image, sends its address, stores it and goes back after 1000 ms', async () => {
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await pickFromAlbum(wrapper);
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] });
     await confirmSave(wrapper);
@@ -138,7 +140,7 @@ describe('the avatar', () => {
   });
 
   it('keeps a token renewed while the page was open', async () => {
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await pickFromAlbum(wrapper);
     setUserInfo({ ...readUserRecord(), token: 'tk-renewed' });
     await confirmSave(wrapper);
@@ -146,14 +148,14 @@ describe('the avatar', () => {
   });
 
   it('picking and leaving without saving keeps the old avatar', async () => {
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     await pickFromAlbum(wrapper);
     wrapper.unmount();
     expect(readUserRecord()?.profile_photo).toBe('/old.png');
   });
 
   it('cancelling the sheet does nothing', async () => {
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     feedback.sheetAnswers.push({ tapIndex: -1 });
     await wrapper.get('[data-testid="avatar"]').trigger('click');
     await flushPromises();
@@ -164,7 +166,7 @@ describe('the avatar', () => {
     setDeviceProfile({ platform: 'android' });
     const permissions = createFakePermissions({ android: 0 });
     usePermissionsDriver(permissions);
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     feedback.sheetAnswers.push({ tapIndex: 0 });
     await wrapper.get('[data-testid="avatar"]').trigger('click');
     await flushPromises();
@@ -181,7 +183,7 @@ describe('the avatar', () => {
       ...createFakePermissions(),
       requestAndroid: () => new Promise((r) => (release = r)),
     });
-    const wrapper = open('?type=0');
+    const wrapper = await open('?type=0');
     feedback.sheetAnswers.push({ tapIndex: 0 });
     await wrapper.get('[data-testid="avatar"]').trigger('click');
     await flushPromises();
@@ -195,7 +197,7 @@ describe('the avatar', () => {
 
 describe('the nickname', () => {
   it.each(['', '老名字', '  新 名字 '])('sends %j exactly as typed and stores it', async (typed) => {
-    const wrapper = open('?type=1');
+    const wrapper = await open('?type=1');
     expect(wrapper.get('.vp-navbar__title').text()).toBe('修改昵称');
     await wrapper.get('[data-testid="nick-name-input"]').setValue(typed);
     await confirmSave(wrapper);
@@ -206,7 +208,7 @@ describe('the nickname', () => {
 
   it('a refusal toasts and stores nothing', async () => {
     request.mockResolvedValue({ code: 400, message: '网络异常' });
-    const wrapper = open('?type=1');
+    const wrapper = await open('?type=1');
     await wrapper.get('[data-testid="nick-name-input"]').setValue('新名字');
     await confirmSave(wrapper);
     expect(readUserRecord()?.nickName).toBe('老名字');
