@@ -10,6 +10,13 @@ describe('redact', () => {
       { data: { paySign: '***', package: '***', total: 3 } },
     ],
     ['lists of records', [{ code: '123456' }], [{ code: '***' }]],
+    [
+      'SMS and client tokens',
+      { verifi_code: '1234', client_token: 'x' },
+      { verifi_code: '***', client_token: '***' },
+    ],
+    ['answer codes stay', { code: 400, message: 'bad' }, { code: 400, message: 'bad' }],
+    ['text answer codes stay', { code: '-500' }, { code: '-500' }],
     ['empty secrets stay empty', { token: '' }, { token: '' }],
   ])('masks %s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);

@@ -11,7 +11,14 @@ export function useLogSink(next: LogSink | undefined): void {
 }
 
 const SECRET_KEYS =
-  /^(token|ut|code|smsCode|sms_code|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|openid)$/i;
+  /^(token|ut|smsCode|sms_code|verifi_code|client_token|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|alipay_result|openid)$/i;
+
+/** `code` is an answer status when it is a number or a short number text; otherwise a secret (SMS, OAuth). */
+function isSecret(key: string, value: unknown): boolean {
+  if (value === '' || value === undefined || value === null) return false;
+  if (key.toLowerCase() === 'code') return !(typeof value === 'number' || /^-?\d{1,3}$/.test(String(value)));
+  return SECRET_KEYS.test(key);
+}
 
 /** A copy of a value with secrets (tokens, codes, signatures, payment parameters) masked. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -20,7 +27,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== '' && v !== undefined && v !== null ? '***' : redact(v, depth + 1);
+    out[k] = isSecret(k, v) ? '***' : redact(v, depth + 1);
   }
   return out;
 }

@@ -25,7 +25,9 @@ describe('ConsentPrompt', () => {
     const w = await mounted();
     await w.find('.vp-consent__refuse').trigger('click');
     expect(w.emitted('accept')).toBeUndefined();
-    expect(w.find('.vp-consent__message').text()).toBe('进入应用前，需先同意《用户使用协议》和《隐私政策》，否则将退出应用。');
+    expect(w.find('.vp-consent__message').text()).toBe(
+      '进入应用前，需先同意《用户使用协议》和《隐私政策》，否则将退出应用。',
+    );
     await w.find('.vp-consent__accept').trigger('click');
     expect(w.emitted('accept')).toHaveLength(1);
   });
@@ -33,19 +35,22 @@ describe('ConsentPrompt', () => {
   it.each([
     ['《用户使用协议》', 'user', '用户使用协议', 'userAgreement'],
     ['《隐私政策》', 'privacy', '隐私政策', 'privacyAgreement'],
-  ])('the link %s shows the agreement page and its back returns to the prompt', async (text, kind, title, page) => {
-    const w = await mounted();
-    await w.find('.vp-consent__refuse').trigger('click');
-    await link(w, text).trigger('click');
-    await vi.waitFor(() => expect(w.find(`.vp-consent__reader [data-page="${page}"]`).exists()).toBe(true));
-    const reader = w.find('.vp-consent__reader');
-    expect(reader.attributes('data-agreement')).toBe(kind);
-    expect(reader.find('.vp-consent__bar-title').text()).toBe(title);
-    expect(reader.findAll('.vp-agreement__para').length).toBeGreaterThan(100);
-    await reader.find('.vp-consent__back').trigger('click');
-    expect(w.find('.vp-consent__reader').exists()).toBe(false);
-    expect(w.find('[data-stage="second"]').exists()).toBe(true);
-  });
+  ])(
+    'the link %s shows the agreement page and its back returns to the prompt',
+    async (text, kind, title, page) => {
+      const w = await mounted();
+      await w.find('.vp-consent__refuse').trigger('click');
+      await link(w, text).trigger('click');
+      await vi.waitFor(() => expect(w.find(`.vp-consent__reader [data-page="${page}"]`).exists()).toBe(true));
+      const reader = w.find('.vp-consent__reader');
+      expect(reader.attributes('data-agreement')).toBe(kind);
+      expect(reader.find('.vp-consent__bar-title').text()).toBe(title);
+      expect(reader.findAll('.vp-agreement__para').length).toBeGreaterThan(100);
+      await reader.find('.vp-consent__back').trigger('click');
+      expect(w.find('.vp-consent__reader').exists()).toBe(false);
+      expect(w.find('[data-stage="second"]').exists()).toBe(true);
+    },
+  );
 
   it('the refused state links the agreements too', async () => {
     const w = await mounted();

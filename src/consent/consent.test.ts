@@ -5,7 +5,9 @@ import { CONSENT_KEY, CONSENT_VERSION, consentGate, hasConsent, storeConsent } f
 import { showConsentPrompt } from './mountPrompt';
 
 const click = async (text: string) => {
-  const button = [...document.querySelectorAll('.vp-consent button')].find((b) => b.textContent?.trim() === text);
+  const button = [...document.querySelectorAll('.vp-consent button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!button) throw new Error(`no button "${text}"`);
   (button as HTMLButtonElement).click();
   await flushPromises();

@@ -30,7 +30,13 @@ export const firstPrompt: PromptTexts = {
 
 export const secondPrompt: PromptTexts = {
   title: '再次确认',
-  message: [{ text: '进入应用前，需先同意' }, userLink, { text: '和' }, privacyLink, { text: '，否则将退出应用。' }],
+  message: [
+    { text: '进入应用前，需先同意' },
+    userLink,
+    { text: '和' },
+    privacyLink,
+    { text: '，否则将退出应用。' },
+  ],
   accept: '同意并继续',
   refuse: '退出应用',
 };
@@ -38,7 +44,13 @@ export const secondPrompt: PromptTexts = {
 /** What the app says after "退出应用": it cannot be used without consent. */
 export const refusedTexts = {
   title: '无法使用本应用',
-  message: [{ text: '你尚未同意' }, userLink, { text: '和' }, privacyLink, { text: '，需同意后才能使用本应用。' }],
+  message: [
+    { text: '你尚未同意' },
+    userLink,
+    { text: '和' },
+    privacyLink,
+    { text: '，需同意后才能使用本应用。' },
+  ],
   again: '重新查看并同意',
 } satisfies { title: string; message: PromptPiece[]; again: string };
 

@@ -133,7 +133,10 @@ export function createFakeOneTap(script: FakeOneTapScript = {}): FakeOneTap {
     async login(style) {
       fake.calls.push({ kind: 'login', style });
       return (
-        fake.script.login ?? { ok: true, authResult: { openid: 'fake-openid', access_token: 'fake-access-token' } }
+        fake.script.login ?? {
+          ok: true,
+          authResult: { openid: 'fake-openid', access_token: 'fake-access-token' },
+        }
       );
     },
     closeAuthView() {

@@ -83,14 +83,17 @@ describe('the code exchange', () => {
   it.each([
     ['a refused code', { ok: true, statusCode: 200, data: { code: 400, message: '授权码无效', data: null } }],
     ['a failed transport', { ok: false, errMsg: 'request:fail timeout' }],
-  ] as [string, HttpResult][])('removes the stored openid after %s and still leaves', async (_what, failure) => {
-    setStorageSync(MAIN_OPENID_KEY, 'oOld');
-    answer = failure;
-    arrive(encodeURIComponent(`${ORIGIN}/#/pages/order/order`));
-    await run();
-    expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
-    expect(bridge.replaced).toEqual([`${ORIGIN}/#/pages/order/order?wxGzhOpenid=`]);
-  });
+  ] as [string, HttpResult][])(
+    'removes the stored openid after %s and still leaves',
+    async (_what, failure) => {
+      setStorageSync(MAIN_OPENID_KEY, 'oOld');
+      answer = failure;
+      arrive(encodeURIComponent(`${ORIGIN}/#/pages/order/order`));
+      await run();
+      expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
+      expect(bridge.replaced).toEqual([`${ORIGIN}/#/pages/order/order?wxGzhOpenid=`]);
+    },
+  );
 
   it('sends a missing code empty', async () => {
     bridge.address = `${ORIGIN}/${CALLBACK}?redirect=back`;
@@ -121,13 +124,21 @@ describe('where the page goes', () => {
   });
 
   it.each([
-    ['without a query: the openid is the first parameter', `${ORIGIN}/#/pages/order/order`, `${ORIGIN}/#/pages/order/order?wxGzhOpenid=oOpenid-1`],
+    [
+      'without a query: the openid is the first parameter',
+      `${ORIGIN}/#/pages/order/order`,
+      `${ORIGIN}/#/pages/order/order?wxGzhOpenid=oOpenid-1`,
+    ],
     [
       'with a query: the openid is a further parameter',
       `${ORIGIN}/#/pages/orderPay/orderPay?id=5`,
       `${ORIGIN}/#/pages/orderPay/orderPay?id=5&wxGzhOpenid=oOpenid-1`,
     ],
-    ['of the start page: the home page instead', `${ORIGIN}/#/pages/init/init`, `${ORIGIN}/#/pages/home/home?wxGzhOpenid=oOpenid-1`],
+    [
+      'of the start page: the home page instead',
+      `${ORIGIN}/#/pages/init/init`,
+      `${ORIGIN}/#/pages/home/home?wxGzhOpenid=oOpenid-1`,
+    ],
   ])('an own address %s', async (_what, target, expected) => {
     arrive(encodeURIComponent(target));
     await run();

@@ -46,7 +46,11 @@ export function returnAddress(target: string, openid: string): string {
 export type CallbackExit = { kind: 'back'; url: string } | { kind: 'address'; url: string };
 
 /** Where the callback leaves for; an address that is not this app's own is refused (home instead). */
-export function callbackExit(rawTarget: string | null, openid: string, flag: BrandRecord['flag']): CallbackExit {
+export function callbackExit(
+  rawTarget: string | null,
+  openid: string,
+  flag: BrandRecord['flag'],
+): CallbackExit {
   const target = decodeTarget(rawTarget);
   if (target !== BACK_TARGET) {
     if (isOwnAddress(target)) return { kind: 'address', url: returnAddress(target, openid) };

@@ -9,7 +9,12 @@ import { resetDeviceProfile } from '@/platform/device';
 import { navigateTo, pageMounted, startAt, topPage } from '@/platform/navigation';
 import { PAGE_ENTRY } from '@/platform/page';
 import { setStorageSync } from '@/platform/storage';
-import { createFakeWeChatBridge, useWeChatBridge, webWeChatBridge, type FakeWeChatBridge } from '@/platform/wechatBridge';
+import {
+  createFakeWeChatBridge,
+  useWeChatBridge,
+  webWeChatBridge,
+  type FakeWeChatBridge,
+} from '@/platform/wechatBridge';
 import { MAIN_OPENID_KEY } from '@/common/wechat';
 import { freshStack, route, testRoutes } from '@/test/pageStack';
 import init from './init.vue';
@@ -38,7 +43,9 @@ async function open(name: string, page: Component): Promise<VueWrapper> {
 }
 
 const reports = () =>
-  native.stats.calls.filter((c) => c.op === 'OnPageShow' || c.op === 'OnPageHide').map((c) => `${c.op}:${c.args[0]}`);
+  native.stats.calls
+    .filter((c) => c.op === 'OnPageShow' || c.op === 'OnPageHide')
+    .map((c) => `${c.op}:${c.args[0]}`);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -46,7 +53,11 @@ beforeEach(() => {
   bridge = createFakeWeChatBridge('http://127.0.0.1:5173/#/pages/init/init');
   useWeChatBridge(bridge);
   native = createFakeNativeStats({ channel: 'app_oppo' });
-  installPlatform({ http, nativeStats: native.driver, device: { platform: 'android', storeChannel: 'oppo' } });
+  installPlatform({
+    http,
+    nativeStats: native.driver,
+    device: { platform: 'android', storeChannel: 'oppo' },
+  });
   freshStack([...testRoutes, route('pages/init/init'), route('pages/WeChatGZHCallBack/WeChatGZHCallBack')]);
   startAt('/pages/a/a');
 });
@@ -77,7 +88,9 @@ describe('init', () => {
     await open('init', init);
     await vi.advanceTimersByTimeAsync(1000);
     expect(bridge.replaced).toHaveLength(1);
-    expect(bridge.replaced[0]).toMatch(/\/connect\/oauth2\/authorize\?appid=.+scope=snsapi_base#wechat_redirect$/);
+    expect(bridge.replaced[0]).toMatch(
+      /\/connect\/oauth2\/authorize\?appid=.+scope=snsapi_base#wechat_redirect$/,
+    );
     expect(topPage()?.route).toBe('pages/init/init');
   });
 
@@ -99,7 +112,8 @@ describe('init', () => {
 
 describe('WeChatGZHCallBack', () => {
   it('exchanges the code when it loads and relaunches home for "back"', async () => {
-    bridge.address = 'http://127.0.0.1:5173/?code=c9#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=back';
+    bridge.address =
+      'http://127.0.0.1:5173/?code=c9#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=back';
     const w = await open('WeChatGZHCallBack', WeChatGZHCallBack);
     expect(w.find('[data-test="waiting-screen"]').exists()).toBe(true);
     expect(sent.map((r) => r.data)).toEqual([{ code: 'c9' }]);

@@ -4,6 +4,7 @@ import { resetDeviceProfile } from '@/platform/device';
 import { resetNativeStatsDriver } from '@/platform/nativeStats';
 import { navigateBack, navigateTo, pageMounted, topPage } from '@/platform/navigation';
 import { PAGE_ENTRY } from '@/platform/page';
+import { ONE_TAP_UNAVAILABLE, oneTapFailure } from '@/platform/oneTap';
 import { pkgFlag } from '@/common/utils';
 import login from './login.vue';
 import { loginWorld, type LoginWorld } from './loginTestKit';
@@ -32,7 +33,7 @@ const pageReports = () =>
 
 beforeEach(() => {
   vi.clearAllMocks();
-  world = loginWorld();
+  world = loginWorld({ preLogin: oneTapFailure(ONE_TAP_UNAVAILABLE) });
   navigateTo({ url: '/pages/a/a' });
 });
 
@@ -59,6 +60,7 @@ describe('login', () => {
     const w = await open();
     expect(w.find('[data-form]').exists()).toBe(false);
     expect(world.oneTap.calls).toEqual([]);
+    expect(w.text()).toBe('');
   });
 
   it('reports one show and one hide, also when it is hidden on its way out', async () => {

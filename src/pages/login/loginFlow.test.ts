@@ -110,11 +110,18 @@ describe('buildLoginRequest', () => {
     vi.mocked(getLocation).mockResolvedValue(fallbackPosition('failure'));
     vi.mocked(getIPLocation).mockResolvedValue(false);
     const request = await buildLoginRequest('code', { phone: '1', code: '2' });
-    expect(request).toMatchObject({ lng: 116.397827, lat: 39.90374, cd_code: '110101', address: '天安门广场`' });
+    expect(request).toMatchObject({
+      lng: 116.397827,
+      lat: 39.90374,
+      cd_code: '110101',
+      address: '天安门广场`',
+    });
   });
 
   it('does not take a position near the fallback for the fallback', async () => {
-    vi.mocked(getLocation).mockResolvedValue(located({ longitude: 116.397827, latitude: 39.90374, address: '天安门' }));
+    vi.mocked(getLocation).mockResolvedValue(
+      located({ longitude: 116.397827, latitude: 39.90374, address: '天安门' }),
+    );
     await buildLoginRequest('code', { phone: '1', code: '2' });
     expect(getIPLocation).not.toHaveBeenCalled();
   });

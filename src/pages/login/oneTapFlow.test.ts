@@ -170,7 +170,12 @@ describe('one-tap styles', () => {
     ['defaultLogin', defaultOneTapStyle, '#9574cd', '《隐私政策》'],
     ['tesuLogin', tesuOneTapStyle, '#1ad2a0', '隐私政策'],
   ])('%s links both agreements of the brand with flag 1', (_name, style, termsColor, privacyTitle) => {
-    const s = style({ flag: 'TESURACH000000000008', name: 'Tesura', MainPlatform: true, logo: '/x/logo.png' });
+    const s = style({
+      flag: 'TESURACH000000000008',
+      name: 'Tesura',
+      MainPlatform: true,
+      logo: '/x/logo.png',
+    });
     expect(s.icon.path).toBe('/x/logo.png');
     expect(s.privacyTerms.termsColor).toBe(termsColor);
     expect(s.privacyTerms.privacyItems.map((i) => i.title)).toEqual(['《用户使用协议》', privacyTitle]);
@@ -181,6 +186,8 @@ describe('one-tap styles', () => {
 
   it('falls back to the built-in logo when the brand has none', () => {
     expect(tesuOneTapStyle({ flag: 0, name: 'Vesparo', MainPlatform: true }).icon.path).toMatch(/logo\.png$/);
-    expect(tesuOneTapStyle({ flag: 0, name: 'Vesparo', MainPlatform: true }).authButton.title).toBe('本机号码一键登录');
+    expect(tesuOneTapStyle({ flag: 0, name: 'Vesparo', MainPlatform: true }).authButton.title).toBe(
+      '本机号码一键登录',
+    );
   });
 });

@@ -11,7 +11,10 @@ export function webAppAddress(): string {
 }
 
 function agreementItem(route: string, flag: BrandRecord['flag'], title: string): OneTapTermsItem {
-  return { url: `${webAppAddress()}#/pages/${route}/${route}?flag=1&channelId=${encodeURIComponent(String(flag))}`, title };
+  return {
+    url: `${webAppAddress()}#/pages/${route}/${route}?flag=1&channelId=${encodeURIComponent(String(flag))}`,
+    title,
+  };
 }
 
 const SHARED = {

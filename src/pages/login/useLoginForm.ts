@@ -7,7 +7,14 @@ import { getClassMs } from '@/common/stats';
 import { goPage } from '@/common/nav';
 import { log } from '@/common/log';
 import type { UserRecord } from '@/common/userRecord';
-import { HOME_TAB, PRIVACY_PAGE, USER_AGREEMENT_PAGE, buildLoginRequest, reportLogin, storeSignedInUser } from './loginFlow';
+import {
+  HOME_TAB,
+  PRIVACY_PAGE,
+  USER_AGREEMENT_PAGE,
+  buildLoginRequest,
+  reportLogin,
+  storeSignedInUser,
+} from './loginFlow';
 import { runOneTap, type DialogRecord, type OneTapMode } from './oneTapFlow';
 
 /** The toasts whose wording differs between the two forms. */

@@ -38,9 +38,7 @@ export interface Names {
 }
 
 export function paragraphText(para: Paragraph, names: Names): string {
-  return para.segments
-    .map((s) => (s === NAME ? names.name : s === COMPANY ? names.company : s))
-    .join('');
+  return para.segments.map((s) => (s === NAME ? names.name : s === COMPANY ? names.company : s)).join('');
 }
 
 export function countMarks(paragraphs: readonly Paragraph[], mark: Mark): number {

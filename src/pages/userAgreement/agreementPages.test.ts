@@ -49,7 +49,11 @@ beforeEach(() => {
   vi.clearAllMocks();
   native = createFakeNativeStats({ channel: 'app_vivo' });
   installPlatform({ nativeStats: native.driver, device: { platform: 'android', storeChannel: 'vivo' } });
-  freshStack([...testRoutes, route('pages/userAgreement/userAgreement'), route('pages/privacyAgreement/privacyAgreement')]);
+  freshStack([
+    ...testRoutes,
+    route('pages/userAgreement/userAgreement'),
+    route('pages/privacyAgreement/privacyAgreement'),
+  ]);
   startAt('/pages/home/home');
   brand({ name: 'Kavoria到家' });
 });
@@ -75,7 +79,9 @@ describe('the texts', () => {
   });
 
   it('holds no markup', () => {
-    const texts = [...userAgreement, ...privacyPolicy].flatMap((p) => p.segments.filter((s) => typeof s === 'string'));
+    const texts = [...userAgreement, ...privacyPolicy].flatMap((p) =>
+      p.segments.filter((s) => typeof s === 'string'),
+    );
     expect(texts.some((t) => /<[a-z/]/i.test(t as string))).toBe(false);
   });
 });

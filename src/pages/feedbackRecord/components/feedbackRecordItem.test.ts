@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { topPage } from '@/platform/navigation';
 import { freshApp } from '../../accountTestKit';
 import FeedbackRecordItem from './feedbackRecordItem.vue';
@@ -43,8 +44,9 @@ describe('feedbackRecordItem', () => {
     expect(typeNamesOf(codes)).toBe(names);
   });
 
-  it('shows the time, the type names and the text', () => {
+  it('shows the time, the type names and the text', async () => {
     const wrapper = item();
+    await nextTick();
     expect(wrapper.get('.time').text()).toBe('反馈时间：2025-05-01 10:00:00');
     expect(wrapper.get('.typeLine').text()).toBe('反馈类型：投诉、其他');
     expect(wrapper.get('.content').text()).toBe('技师迟到了二十分钟。');
@@ -76,8 +78,10 @@ describe('feedbackRecordItem', () => {
   it.each([
     ['6', true],
     ['3,4', false],
-  ])('type %s shows the bottom type line: %s', (fb_type, visible) => {
-    expect(item({ fb_type }).get('.bottomTitle').isVisible()).toBe(visible);
+  ])('type %s shows the bottom type line: %s', async (fb_type, visible) => {
+    const wrapper = item({ fb_type });
+    await nextTick();
+    expect(wrapper.get('.bottomTitle').isVisible()).toBe(visible);
   });
 
   it('opens the progress page with the record, its state, author and conversation', async () => {

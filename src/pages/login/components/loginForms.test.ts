@@ -209,7 +209,12 @@ describe.each(forms)('$name', ({ form, texts }) => {
         device_brand: 'Xiaomi',
         device_model: 'M2012K11AC',
       });
-      expect(readUserRecord()).toMatchObject({ token: 'tok-new', userId: 501, lng: HERE.longitude, address: '文三路' });
+      expect(readUserRecord()).toMatchObject({
+        token: 'tok-new',
+        userId: 501,
+        lng: HERE.longitude,
+        address: '文三路',
+      });
       expect(world.toasts()).toEqual([{ title: texts.success, icon: 'success', mask: true }]);
       expect(w.find('[data-test="login"]').attributes('disabled')).toBeDefined();
       expect(topPage()?.route).toBe('pages/login/login');
@@ -217,7 +222,9 @@ describe.each(forms)('$name', ({ form, texts }) => {
       expect(topPage()?.route).toBe('pages/home/home');
       const ops = world.native.stats.calls.map((c) => `${c.op}:${c.args[0] ?? ''}`);
       expect(ops).toContain('signIn:501');
-      expect(world.native.stats.calls.some((c) => c.op === 'reportEvent' && c.args[2] === 'APP_REGISTER')).toBe(true);
+      expect(
+        world.native.stats.calls.some((c) => c.op === 'reportEvent' && c.args[2] === 'APP_REGISTER'),
+      ).toBe(true);
     });
 
     it('reports a returning user as oldUser', async () => {
@@ -225,7 +232,9 @@ describe.each(forms)('$name', ({ form, texts }) => {
       await fill(w, '13800000000', '123456');
       await w.find('[data-test="agree-tick"]').trigger('click');
       await tapLogin(w);
-      expect(world.native.stats.calls.some((c) => c.op === 'reportEvent' && c.args[2] === 'APP_RETENTION')).toBe(true);
+      expect(
+        world.native.stats.calls.some((c) => c.op === 'reportEvent' && c.args[2] === 'APP_RETENTION'),
+      ).toBe(true);
     });
 
     it('keeps phone, code and tick after a failed login and enables the button again', async () => {
@@ -258,7 +267,14 @@ describe.each(forms)('$name', ({ form, texts }) => {
     });
 
     it('sends the stored position of a signed-in user', async () => {
-      setUserInfo({ token: 'old', userId: 501, lng: 121.47, lat: 31.23, cd_code: '310101', address: '南京东路' });
+      setUserInfo({
+        token: 'old',
+        userId: 501,
+        lng: 121.47,
+        lat: 31.23,
+        cd_code: '310101',
+        address: '南京东路',
+      });
       const w = await mountForm(form);
       await fill(w, '13800000000', '123456');
       await w.find('[data-test="agree-tick"]').trigger('click');
