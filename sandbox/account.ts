@@ -107,7 +107,8 @@ route(
     const orderId = text(data.order_id);
     return ok(
       rootFeedback(user!.userId).filter(
-        (f) => typeCodes(f.fb_type).some((t) => types.includes(t)) && (!orderId || text(f.order_id) === orderId),
+        (f) =>
+          typeCodes(f.fb_type).some((t) => types.includes(t)) && (!orderId || text(f.order_id) === orderId),
       ),
     );
   }),

@@ -3,7 +3,7 @@ import { runnerImport } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const SANDBOX_PREFIXES = ['/svc/', '/svc-cps/', '/svc-login/', '/__sandbox/'];
+const SANDBOX_PREFIXES = ['/svc/', '/svc-cps/', '/svc-login/', '/outside/', '/__sandbox/'];
 
 type Listener = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
 

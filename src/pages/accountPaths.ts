@@ -14,5 +14,8 @@ export const accountOperations = {
   updateUserProfilePhoto: { path: '/api/user/y/base/updateUserProfilePhoto', method: DEFAULT_METHOD },
   destroyByUserId: { path: '/api/user/y/login/destroyByUserId', method: DEFAULT_METHOD },
   listUserFeedbckByUserId: { path: '/api/user/y/feedback/listUserFeedbckByUserId', method: QUERY_METHOD },
-  listUserFeedbckByUserFbType: { path: '/api/user/y/feedback/listUserFeedbckByUserFbType', method: QUERY_METHOD },
+  listUserFeedbckByUserFbType: {
+    path: '/api/user/y/feedback/listUserFeedbckByUserFbType',
+    method: QUERY_METHOD,
+  },
 } as const satisfies Record<string, AccountOperation>;

@@ -59,7 +59,10 @@ export function openPage(url: string, screen: Component, options: { show?: boole
 export function mountOnTop(screen: Component, options: { show?: boolean } = {}): MountedPage {
   const entry = topPage();
   if (!entry) throw new Error('the stack is empty');
-  const wrapper = mount(screen, { global: { provide: { [PAGE_ENTRY as symbol]: entry } }, attachTo: document.body });
+  const wrapper = mount(screen, {
+    global: { provide: { [PAGE_ENTRY as symbol]: entry } },
+    attachTo: document.body,
+  });
   mounted.push(wrapper);
   if (options.show !== false) pageMounted(entry);
   return { wrapper, entry };

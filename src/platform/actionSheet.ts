@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import ActionSheet from 'vant/es/action-sheet';
-import 'vant/es/action-sheet/style';
+import './vantStyles';
+import 'vant/es/action-sheet/index.css';
 import type { ActionSheetOptions, ActionSheetResult } from './feedback';
 
 /** Shows Vant's action sheet once and resolves with the tapped index (-1 when closed). */

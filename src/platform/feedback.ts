@@ -1,4 +1,5 @@
 /** Toast, loading indicator, modal dialog and action sheet. */
+import { TOAST_ERROR_ICON, TOAST_SUCCESS_ICON } from './toastIcons';
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
 export interface ToastOptions {
@@ -47,9 +48,9 @@ export interface FeedbackDriver {
 
 // The web driver loads Vant's pieces on first use so that the first screen does not carry them.
 const vant = {
-  toast: () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m),
-  dialog: () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m),
-  sheet: () => import('./actionSheet').then((m) => m),
+  toast: () => import('./vantToast'),
+  dialog: () => import('./vantDialog'),
+  sheet: () => import('./actionSheet'),
 };
 
 let toastSeq = 0;
@@ -59,9 +60,16 @@ const webDriver: FeedbackDriver = {
     const seq = ++toastSeq;
     void vant.toast().then((m) => {
       if (seq !== toastSeq) return;
-      const type =
-        icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-      m.showToast({ message: title, type, duration, forbidClick: mask, className: 'vp-toast' });
+      const picture =
+        icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
+      m.showToast({
+        message: title,
+        type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
+        icon: picture,
+        duration,
+        forbidClick: mask,
+        className: 'vp-toast',
+      });
     });
   },
   hideToast() {

@@ -14,6 +14,8 @@ import { usePaymentDriver, type PaymentDriver } from './payment';
 import { useOneTapDriver, type OneTapDriver } from './oneTap';
 import { useNativeStatsDriver, type NativeStatsDriver } from './nativeStats';
 import { useHistoryPort, type HistoryPort } from './navigation';
+import { usePlacePickerDriver, type PlacePickerDriver } from './placePicker';
+import { useWeChatBridge, type WeChatBridge } from './wechatBridge';
 
 export interface PlatformDrivers {
   storage: StorageDriver;
@@ -29,6 +31,8 @@ export interface PlatformDrivers {
   oneTap: OneTapDriver;
   nativeStats: NativeStatsDriver;
   history: HistoryPort | undefined;
+  placePicker: PlacePickerDriver;
+  wechatBridge: WeChatBridge;
 }
 
 export function installPlatform(drivers: Partial<PlatformDrivers>): void {
@@ -45,4 +49,6 @@ export function installPlatform(drivers: Partial<PlatformDrivers>): void {
   if (drivers.oneTap) useOneTapDriver(drivers.oneTap);
   if (drivers.nativeStats) useNativeStatsDriver(drivers.nativeStats);
   if ('history' in drivers) useHistoryPort(drivers.history);
+  if (drivers.placePicker) usePlacePickerDriver(drivers.placePicker);
+  if (drivers.wechatBridge) useWeChatBridge(drivers.wechatBridge);
 }

@@ -58,10 +58,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 export const webMediaDriver: MediaDriver = {
   chooseImage: pickFiles,
   async previewImage({ urls, current }) {
-    const [{ showImagePreview }] = await Promise.all([
-      import('vant/es/image-preview'),
-      import('vant/es/image-preview/style'),
-    ]);
+    const { showImagePreview } = await import('./vantImagePreview');
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')));
     showImagePreview({ images: urls, startPosition: start });
   },

@@ -114,14 +114,17 @@ describe('where the page goes', () => {
   it.each([
     ['the main brand', 0, '/pages/home/home'],
     ['a brand with a channel id', BRAND, `/pages/home/home?channelId=${BRAND}`],
-  ])('"back" for %s relaunches the home page after 500 ms', async (_what, flag, url) => {
-    arrive('back');
-    await run(flag);
-    expect(topPage()?.route).toBe('pages/WeChatGZHCallBack/WeChatGZHCallBack');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(topPage()?.url).toBe(url);
-    expect(bridge.replaced).toEqual([]);
-  });
+  ] as [string, BrandRecord['flag'], string][])(
+    '"back" for %s relaunches the home page after 500 ms',
+    async (_what, flag, url) => {
+      arrive('back');
+      await run(flag);
+      expect(topPage()?.route).toBe('pages/WeChatGZHCallBack/WeChatGZHCallBack');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(topPage()?.url).toBe(url);
+      expect(bridge.replaced).toEqual([]);
+    },
+  );
 
   it.each([
     [

@@ -6,7 +6,12 @@ import { freshApp, openPage, unmountAll } from '../accountTestKit';
 import AboutUs from './aboutUs.vue';
 import { DEFAULT_FILING_TEXT, KAVO_FILING_SUFFIX, operatorLicence } from './aboutUsInfo';
 
-const layout = vi.hoisted(() => ({ flag: 1, main: true, logo: '' as string | undefined, icp: '浙ICP备2024000002号' as string | undefined }));
+const layout = vi.hoisted(() => ({
+  flag: 1,
+  main: true,
+  logo: '' as string | undefined,
+  icp: '浙ICP备2024000002号' as string | undefined,
+}));
 vi.mock('@/common/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils')>()),
   pkgFlag: () => layout.flag,
@@ -15,7 +20,12 @@ vi.mock('@/common/brand', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/brand')>();
   return {
     ...real,
-    getDomainNameFlag: () => ({ ...real.getDomainNameFlag(), logo: layout.logo, icp: layout.icp, MainPlatform: layout.main }),
+    getDomainNameFlag: () => ({
+      ...real.getDomainNameFlag(),
+      logo: layout.logo,
+      icp: layout.icp,
+      MainPlatform: layout.main,
+    }),
     getIsMainPlatform: () => layout.main,
   };
 });

@@ -31,7 +31,8 @@ export function useAboutUs(suffix: string) {
     brand && typeof brand.logo === 'string' && brand.logo !== '' ? imageUrl(brand.logo) : themeImg('logo'),
   );
   const filingLine = computed(
-    () => `${mainPlatform ? (typeof brand?.icp === 'string' ? brand.icp : '') : DEFAULT_FILING_TEXT}${suffix}`,
+    () =>
+      `${mainPlatform ? (typeof brand?.icp === 'string' ? brand.icp : '') : DEFAULT_FILING_TEXT}${suffix}`,
   );
 
   onMounted(async () => {

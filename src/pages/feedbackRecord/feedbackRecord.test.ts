@@ -41,23 +41,30 @@ async function open(query: string): Promise<VueWrapper> {
   return wrapper;
 }
 
-const shownIds = (wrapper: VueWrapper) => wrapper.findAll('.feedbackRecordItem .content').map((c) => c.text());
+const shownIds = (wrapper: VueWrapper) =>
+  wrapper.findAll('.feedbackRecordItem .content').map((c) => c.text());
 
 describe('the general list', () => {
   it.each([
-    [[record(1, '1'), record(2, 5), record(3, '6'), record(4, '5,6'), record(5, '3,4'), record(6, null)], [1, 4, 5, 6]],
+    [
+      [record(1, '1'), record(2, 5), record(3, '6'), record(4, '5,6'), record(5, '3,4'), record(6, null)],
+      [1, 4, 5, 6],
+    ],
     [[record(1, ' 5 '), record(2, '05'), record(3, '')], [3]],
   ])('drops kinds 5 and 6 but keeps a type that is not one number', (records, kept) => {
     expect(generalOnly(records).map((r) => r.id)).toEqual(kept);
   });
 
-  it.each(['', '?type=', '?type=0', '?type=9', '?type=abc'])('%j asks for the general list and lists it', async (query) => {
-    request.mockResolvedValue({ code: 200, data: [record(1, '1'), record(2, '5'), record(3, '5,6')] });
-    const wrapper = await open(query);
-    expect(request).toHaveBeenCalledWith(BY_USER, { user_id: 10001 }, 'GET');
-    expect(shownIds(wrapper)).toEqual(['内容1', '内容3']);
-    expect(topPage()?.title.value).toBe('反馈记录');
-  });
+  it.each(['', '?type=', '?type=0', '?type=9', '?type=abc'])(
+    '%j asks for the general list and lists it',
+    async (query) => {
+      request.mockResolvedValue({ code: 200, data: [record(1, '1'), record(2, '5'), record(3, '5,6')] });
+      const wrapper = await open(query);
+      expect(request).toHaveBeenCalledWith(BY_USER, { user_id: 10001 }, 'GET');
+      expect(shownIds(wrapper)).toEqual(['内容1', '内容3']);
+      expect(topPage()?.title.value).toBe('反馈记录');
+    },
+  );
 });
 
 describe('appeals and after-sales', () => {
@@ -78,7 +85,7 @@ describe('appeals and after-sales', () => {
 });
 
 describe('loading', () => {
-  it('shows the empty view with the kind\'s text until the answer arrives', async () => {
+  it("shows the empty view with the kind's text until the answer arrives", async () => {
     let answer!: (v: unknown) => void;
     request.mockReturnValue(new Promise((r) => (answer = r)));
     const { wrapper } = openPage('/pages/feedbackRecord/feedbackRecord?type=5', FeedbackRecord);

@@ -11,7 +11,11 @@ export function listUserFeedbckByUserId(data: { user_id: unknown }) {
   return request(byUser.path, data, byUser.method);
 }
 
-export function listUserFeedbckByUserFbType(data: { user_id: unknown; order_id: string; fb_types: number[] }) {
+export function listUserFeedbckByUserFbType(data: {
+  user_id: unknown;
+  order_id: string;
+  fb_types: number[];
+}) {
   return request(byType.path, data, byType.method);
 }
 

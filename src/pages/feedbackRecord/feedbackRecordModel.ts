@@ -54,12 +54,19 @@ export function hasTypeCode(types: unknown, code: number): boolean {
 }
 
 export function isWithdrawn(record: FeedbackRecord): boolean {
-  return record.deal_state !== null && record.deal_state !== undefined && record.deal_state !== '' && Number(record.deal_state) === -1;
+  return (
+    record.deal_state !== null &&
+    record.deal_state !== undefined &&
+    record.deal_state !== '' &&
+    Number(record.deal_state) === -1
+  );
 }
 
 export function statusText(record: FeedbackRecord): string {
   if (isWithdrawn(record)) return '已撤销';
-  return Number(record.deal_flag) === 0 && record.deal_flag !== '' && record.deal_flag !== null ? '处理中' : '处理完成';
+  return Number(record.deal_flag) === 0 && record.deal_flag !== '' && record.deal_flag !== null
+    ? '处理中'
+    : '处理完成';
 }
 
 /** Red whenever the case is not marked done. */
@@ -116,7 +123,12 @@ export function kindOf(type: unknown): '0' | '5' | '6' {
 /** The general list leaves out appeals and after-sales; a type that is not one number stays. */
 export function generalOnly(records: FeedbackRecord[]): FeedbackRecord[] {
   return records.filter((r) => {
-    const n = typeof r.fb_type === 'number' ? r.fb_type : typeof r.fb_type === 'string' && r.fb_type.trim() !== '' ? Number(r.fb_type) : Number.NaN;
+    const n =
+      typeof r.fb_type === 'number'
+        ? r.fb_type
+        : typeof r.fb_type === 'string' && r.fb_type.trim() !== ''
+          ? Number(r.fb_type)
+          : Number.NaN;
     return n !== APPEAL_TYPE && n !== AFTER_SALES_TYPE;
   });
 }

@@ -29,7 +29,7 @@ async function open(): Promise<VueWrapper> {
 }
 
 describe('message list', () => {
-  it('asks the user\'s messages once, by GET with the indicator, and lists them in order', async () => {
+  it("asks the user's messages once, by GET with the indicator, and lists them in order", async () => {
     request.mockResolvedValue({
       code: 200,
       data: [
@@ -52,15 +52,15 @@ describe('message list', () => {
     expect(wrapper.get('.infoItem .title').text()).toBe('');
   });
 
-  it.each([
-    [{ code: 200, data: null }],
-    [{ code: 400, message: '网络异常' }],
-  ])('%j shows "暂无消息" without a toast', async (answer) => {
-    request.mockResolvedValue(answer);
-    const wrapper = await open();
-    expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无消息');
-    expect(toastTitles(feedback)).toEqual([]);
-  });
+  it.each([[{ code: 200, data: null }], [{ code: 400, message: '网络异常' }]])(
+    '%j shows "暂无消息" without a toast',
+    async (answer) => {
+      request.mockResolvedValue(answer);
+      const wrapper = await open();
+      expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无消息');
+      expect(toastTitles(feedback)).toEqual([]);
+    },
+  );
 
   it('coming back from another page keeps the list loaded at opening', async () => {
     request.mockResolvedValue({ code: 200, data: [{ id: 1, title: 'A' }] });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { installPlatform } from '@/platform';
+import { createFakeFeedback } from '@/platform/feedback';
 import type { HttpDriver, HttpRequest } from '@/platform/http';
 import { webHttpDriver } from '@/platform/http';
 import { createFakeNativeStats, resetNativeStatsDriver, type FakeNativeStats } from '@/platform/nativeStats';

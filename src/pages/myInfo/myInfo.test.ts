@@ -42,7 +42,10 @@ beforeEach(() => {
   Object.assign(layout, { flag: 1, main: true, review: false });
   Object.values(api).forEach((fn) => fn.mockReset());
   api.getUserInfo.mockResolvedValue({ code: 200, data: { nick_name: '沙盒用户', profile_photo: '' } });
-  api.getUserMembership.mockResolvedValue({ code: 200, data: { title: '月卡会员', end_time: endsIn(30), expired_flag: 0 } });
+  api.getUserMembership.mockResolvedValue({
+    code: 200,
+    data: { title: '月卡会员', end_time: endsIn(30), expired_flag: 0 },
+  });
   api.listUserMessage.mockResolvedValue(list(3));
   api.listCanUsedCoupon.mockResolvedValue(list(100));
   api.listFavoriteTechnicianForConsumer.mockResolvedValue(list(0));

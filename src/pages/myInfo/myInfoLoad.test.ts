@@ -27,7 +27,11 @@ const api = vi.hoisted(() => ({
 vi.mock('@/common/api', () => ({ api }));
 
 type Answer = ServerAnswer;
-const okList = (n: number): Answer => ({ code: 200, message: 'success', data: Array.from({ length: n }, (_, i) => ({ id: i })) });
+const okList = (n: number): Answer => ({
+  code: 200,
+  message: 'success',
+  data: Array.from({ length: n }, (_, i) => ({ id: i })),
+});
 
 let calls: string[];
 let feedback: FakeFeedback;

@@ -51,14 +51,24 @@ const ADDRESS_ROW: MenuEntry = {
   icon: 'adressManIcon',
   num: 0,
 };
-const FEEDBACK_ROW: MenuEntry = { label: '意见反馈', path: '/pages/feedback/feedback?type=0', icon: 'feedbackIcon', num: 0 };
+const FEEDBACK_ROW: MenuEntry = {
+  label: '意见反馈',
+  path: '/pages/feedback/feedback?type=0',
+  icon: 'feedbackIcon',
+  num: 0,
+};
 const RECRUIT_ROW: MenuEntry = {
   label: '技师招募',
   path: '/pages/technicianApply/technicianApply',
   icon: 'recruitIcon',
   num: 0,
 };
-const ABOUT_ROW: MenuEntry = { label: '关于我们', path: '/pages/aboutUs/aboutUs', icon: 'aboutUsIcon', num: 0 };
+const ABOUT_ROW: MenuEntry = {
+  label: '关于我们',
+  path: '/pages/aboutUs/aboutUs',
+  icon: 'aboutUsIcon',
+  num: 0,
+};
 const SETTING_ROW: MenuEntry = { label: '个人信息', path: '/pages/setting/setting', icon: 'setIcon', num: 0 };
 
 export const TESU_LIST: readonly MenuEntry[] = Object.freeze([
@@ -75,7 +85,13 @@ export const TESU_LIST: readonly MenuEntry[] = Object.freeze([
 
 export const KAVO_TOOLS: readonly MenuEntry[] = Object.freeze([
   { label: '优惠卷', key: 'couponIcon', num: 0, path: '/pages/myCoupon/myCoupon' },
-  { label: '我的关注', key: ICONS.follows, num: 0, path: '/pages/collection/collection', emptyValue: FOLLOWS_EMPTY },
+  {
+    label: '我的关注',
+    key: ICONS.follows,
+    num: 0,
+    path: '/pages/collection/collection',
+    emptyValue: FOLLOWS_EMPTY,
+  },
 ]);
 
 export const KAVO_MENU: readonly MenuEntry[] = Object.freeze([
@@ -121,7 +137,9 @@ export function deriveMembership(data: Record<string, unknown>, now: number = Da
 
 export function isExpired(record: MembershipRecord): boolean {
   const flag = record.expired_flag;
-  return flag === true || (typeof flag !== 'boolean' && flag !== undefined && flag !== '' && Number(flag) === 1);
+  return (
+    flag === true || (typeof flag !== 'boolean' && flag !== undefined && flag !== '' && Number(flag) === 1)
+  );
 }
 
 // ----- counts -----
@@ -239,8 +257,12 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
     setCouponLoading(true);
     setFollowsLoading(true);
 
-    void loadUserBlock(current, userId).catch((e) => log('error', 'at src/pages/myInfo/myInfoLoad.ts:235', e));
-    void loadMembership(current, userId).catch((e) => log('error', 'at src/pages/myInfo/myInfoLoad.ts:236', e));
+    void loadUserBlock(current, userId).catch((e) =>
+      log('error', 'at src/pages/myInfo/myInfoLoad.ts:261', e),
+    );
+    void loadMembership(current, userId).catch((e) =>
+      log('error', 'at src/pages/myInfo/myInfoLoad.ts:264', e),
+    );
 
     const messages = await loadMessageCount(userId);
     if (!current()) return;
@@ -315,7 +337,12 @@ export function useMyInfo(variant: MyInfoVariant, refreshRandom: Ref<number>) {
   const aboutShown = getIsMainPlatform();
   const reviewFlag = ref(false);
   const serviceShow = ref(false);
-  const notice = shallowRef<NoticeDialog>({ show: false, content: '', cancelShow: false, confirmClick: () => {} });
+  const notice = shallowRef<NoticeDialog>({
+    show: false,
+    content: '',
+    cancelShow: false,
+    confirmClick: () => {},
+  });
 
   watch(refreshRandom, (value) => {
     if (value !== 0) void loader.refresh();
@@ -333,7 +360,12 @@ export function useMyInfo(variant: MyInfoVariant, refreshRandom: Ref<number>) {
   onLoad((query) => {
     const key = query[PAYMENT_RETURN_KEY];
     if (key !== undefined && key !== '' && isSignedIn(getUserInfo(false))) {
-      notice.value = { show: true, content: PAYMENT_NOTICE[variant], cancelShow: false, confirmClick: () => {} };
+      notice.value = {
+        show: true,
+        content: PAYMENT_NOTICE[variant],
+        cancelShow: false,
+        confirmClick: () => {},
+      };
     }
     if (variant === 'kavo') {
       void getIsHWMJPattern()

@@ -105,26 +105,31 @@ describe('settings page', () => {
     expect(api.isIosAppAuditing).not.toHaveBeenCalled();
   });
 
-  it.each([1, 2])('layout %i signs out through the dialog: every identity goes, home relaunches', async (flag) => {
-    layout.flag = flag;
-    const logout = vi.fn();
-    stats.object = { OnUserLogout: logout };
-    signIn();
-    setStorageSync(MAIN_OPENID_KEY, 'open-id');
-    getApp().globalData.initLoadAddress = true;
-    const { wrapper } = openPage('/pages/setting/setting', Setting);
-    await flushPromises();
+  it.each([1, 2])(
+    'layout %i signs out through the dialog: every identity goes, home relaunches',
+    async (flag) => {
+      layout.flag = flag;
+      const logout = vi.fn();
+      stats.object = { OnUserLogout: logout };
+      signIn();
+      setStorageSync(MAIN_OPENID_KEY, 'open-id');
+      getApp().globalData.initLoadAddress = true;
+      const { wrapper } = openPage('/pages/setting/setting', Setting);
+      await flushPromises();
 
-    await wrapper.get('[data-testid="logout"]').trigger('click');
-    expect(wrapper.get('[data-test="confirm-layer"]').text()).toContain(flag === 1 ? '确定退出登录吗？' : '确定要退出当前账号吗？');
-    await wrapper.get('[data-test="confirm-ok"]').trigger('click');
+      await wrapper.get('[data-testid="logout"]').trigger('click');
+      expect(wrapper.get('[data-test="confirm-layer"]').text()).toContain(
+        flag === 1 ? '确定退出登录吗？' : '确定要退出当前账号吗？',
+      );
+      await wrapper.get('[data-test="confirm-ok"]').trigger('click');
 
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(readUserRecord()).toBeUndefined();
-    expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
-    expect(getApp().globalData.initLoadAddress).toBe(false);
-    expect(stack.map((p) => p.route)).toEqual(['pages/home/home']);
-  });
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(readUserRecord()).toBeUndefined();
+      expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
+      expect(getApp().globalData.initLoadAddress).toBe(false);
+      expect(stack.map((p) => p.route)).toEqual(['pages/home/home']);
+    },
+  );
 
   it('cancelling the logout dialog changes nothing', async () => {
     signIn();

@@ -38,7 +38,7 @@ export function logout(): void {
     try {
       stats.OnUserLogout();
     } catch (e) {
-      log('error', 'at src/pages/setting/settingLoad.ts:40', 'logout report failed', e);
+      log('error', 'at src/pages/setting/settingLoad.ts:41', 'logout report failed', e);
     }
   }
   pageShowHideAppLogInfo('onHide', 'setting');

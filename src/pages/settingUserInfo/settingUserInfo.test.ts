@@ -125,7 +125,10 @@ describe('the avatar', () => {
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] });
     await confirmSave(wrapper);
 
-    expect(uploadFile).toHaveBeenCalledWith('blob:picked-1', { file: picked[0].file, filePath: 'user/avatar/10001' });
+    expect(uploadFile).toHaveBeenCalledWith('blob:picked-1', {
+      file: picked[0].file,
+      filePath: 'user/avatar/10001',
+    });
     expect(request).toHaveBeenCalledWith(
       '/api/user/y/base/updateUserProfilePhoto',
       { new_profile_photo: STORED, user_id: 10001 },
@@ -201,7 +204,11 @@ describe('the nickname', () => {
     expect(wrapper.get('.vp-navbar__title').text()).toBe('修改昵称');
     await wrapper.get('[data-testid="nick-name-input"]').setValue(typed);
     await confirmSave(wrapper);
-    expect(request).toHaveBeenCalledWith('/api/user/y/base/updateUserNickName', { new_nick_name: typed, user_id: 10001 }, 'POST');
+    expect(request).toHaveBeenCalledWith(
+      '/api/user/y/base/updateUserNickName',
+      { new_nick_name: typed, user_id: 10001 },
+      'POST',
+    );
     expect(readUserRecord()?.nickName).toBe(typed);
     expect(toastTitles(feedback)).toEqual(['昵称修改成功']);
   });

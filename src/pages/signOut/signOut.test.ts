@@ -14,7 +14,12 @@ vi.mock('@/common/brand', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/brand')>();
   return {
     ...real,
-    getDomainNameFlag: () => ({ ...real.getDomainNameFlag(), name: 'Kavoria', flag: brand.flag, MainPlatform: brand.main }),
+    getDomainNameFlag: () => ({
+      ...real.getDomainNameFlag(),
+      name: 'Kavoria',
+      flag: brand.flag,
+      MainPlatform: brand.main,
+    }),
     getIsMainPlatform: () => brand.main,
   };
 });

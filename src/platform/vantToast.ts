@@ -1,0 +1,4 @@
+import './vantStyles';
+import 'vant/es/toast/index.css';
+
+export { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
