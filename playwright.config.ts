@@ -23,7 +23,13 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_OUTDIR ? `${process.env.E2E_OUTDIR}-e2e.json` : '.reports/e2e.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_OUTDIR ? `${process.env.E2E_OUTDIR}-e2e.json` : '.reports/e2e.json' },
+    ],
+  ],
   outputDir: process.env.E2E_OUTDIR ? `${process.env.E2E_OUTDIR}-results` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

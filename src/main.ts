@@ -3,7 +3,13 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles.css';
 import { ENTRY_ROUTE, routes, tabBarConfig } from './pages';
-import { configureRoutes, onBrowserPop, openFromAddress, setAppVisible, startAt } from './platform/navigation';
+import {
+  configureRoutes,
+  onBrowserPop,
+  openFromAddress,
+  setAppVisible,
+  startAt,
+} from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
 import { passStartGates } from './platform/gate';
 import { globalHelpers } from './common/helpers';

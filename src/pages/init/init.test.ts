@@ -56,6 +56,7 @@ beforeEach(() => {
   native = createFakeNativeStats({ channel: 'app_oppo' });
   installPlatform({
     http,
+    feedback: createFakeFeedback(),
     nativeStats: native.driver,
     device: { platform: 'android', storeChannel: 'oppo' },
   });

@@ -1,0 +1,151 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+const PHONE = '13800000000';
+const SMS_CODE = '123456';
+const MY = 'pages/myInfo/myInfo';
+const LOGIN = 'pages/login/login';
+
+const pageOf = (page: Page, route: string): Locator => page.locator(`section.vp-page[data-route="${route}"]`);
+const tab = (page: Page, text: string): Locator => page.locator('.vp-tabbar__item', { hasText: text });
+const myPage = (page: Page): Locator => pageOf(page, MY);
+
+async function resetSandbox(request: APIRequestContext): Promise<void> {
+  expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
+}
+
+async function callCount(request: APIRequestContext, name: string): Promise<number> {
+  const answer = (await (await request.get(`./__sandbox/calls/${name}`)).json()) as { data: { count: number } };
+  return answer.data.count;
+}
+
+/** Opens the app and passes the first-run consent and the test-environment notice. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  const agree = page.getByRole('button', { name: '同意并接受' });
+  const notice = page.locator('.vp-modal');
+  await expect(agree.or(notice).first()).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toBeHidden();
+}
+
+/** Signs in with the sandbox's SMS code on the login page the my-page tab sends a visitor to. */
+async function signIn(page: Page): Promise<void> {
+  await tab(page, '我的').tap();
+  const login = pageOf(page, LOGIN);
+  await expect(login).toBeVisible();
+  // the web edition has no one-tap service: its failure dialog comes up on the way
+  const oneTapFailure = login.locator('[data-test="confirm-layer"]');
+  await expect(oneTapFailure).toBeVisible();
+  await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
+  await login.locator('input[name="phone"]').fill(PHONE);
+  await login.locator('[data-test="send-code"]').click();
+  await login.locator('input[name="code"]').fill(SMS_CODE);
+  await login.locator('[data-test="agree-tick"]').click();
+  await login.locator('[data-test="login"]').click();
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await tab(page, '我的').tap();
+  await expect(myPage(page)).toBeVisible();
+}
+
+/** The my page with the sandbox user's data and counts, all loaded. */
+async function expectMyPageLoaded(page: Page, nickName = '沙盒用户'): Promise<void> {
+  const my = myPage(page);
+  await expect(my.getByTestId('nick-name')).toHaveText(nickName);
+  await expect(my.getByTestId('coupon-count')).toHaveText('3张');
+  await expect(my.getByTestId('follows-count')).toHaveText('3');
+  await expect(my.getByTestId('unread')).toBeVisible();
+  await expect(my.getByTestId('vip-card')).toContainText('月卡会员');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a signed-out visitor who opens the my-page tab is sent to the login page once', async ({ page }) => {
+  await openApp(page);
+  await tab(page, '我的').tap();
+  await expect(pageOf(page, LOGIN)).toBeVisible();
+  // the page's calls and the request core's redirects all find the login page already on top
+  await page.waitForTimeout(1500);
+  await expect(pageOf(page, LOGIN)).toHaveCount(1);
+  await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/login\/login/);
+});
+
+test('a signed-in user sees the my page, renames, reads the messages and signs out', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await expectMyPageLoaded(page);
+
+  // nickname: settings, profile editing, back on settings
+  await myPage(page).getByTestId('row-个人信息').click();
+  const setting = pageOf(page, 'pages/setting/setting');
+  await expect(setting.getByTestId('nick-name')).toHaveText('沙盒用户');
+  await setting.getByTestId('nick-name').click();
+  const edit = pageOf(page, 'pages/settingUserInfo/settingUserInfo');
+  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改昵称');
+  await edit.getByTestId('nick-name-input').fill('新的昵称');
+  await edit.getByTestId('submit').click();
+  await expect(edit.locator('[data-test="confirm-layer"]')).toContainText('确定修改昵称吗？');
+  await edit.locator('[data-test="confirm-ok"]').click();
+  await expect(setting).toBeVisible();
+  await expect(setting.getByTestId('nick-name')).toHaveText('新的昵称');
+
+  // back on the my page the server's new name shows
+  await setting.locator('[data-test="navbar-back"]').click();
+  await expectMyPageLoaded(page, '新的昵称');
+
+  // the seed messages
+  await myPage(page).getByTestId('row-我的消息').click();
+  const info = pageOf(page, 'pages/info/info');
+  await expect(info.locator('.infoItem .title')).toHaveText(['欢迎使用', '订单提醒', '优惠活动']);
+  await info.locator('[data-test="navbar-back"]').click();
+  await expect(myPage(page)).toBeVisible();
+
+  // sign out through the confirm dialog
+  await myPage(page).getByTestId('row-个人信息').click();
+  await setting.getByTestId('logout').click();
+  await expect(setting.locator('[data-test="confirm-layer"]')).toContainText('确定退出登录吗？');
+  await setting.locator('[data-test="confirm-ok"]').click();
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await expect(page.locator('section.vp-page')).toHaveCount(1);
+  const stored = await page.evaluate(() => ({
+    user: localStorage.getItem('userInfoUser'),
+    openid: localStorage.getItem('VPWeChatGZHOpenid'),
+  }));
+  expect(stored).toEqual({ user: null, openid: null });
+
+  // no trace of the user on the my page: it sends the visitor to sign in and shows nobody
+  await tab(page, '我的').tap();
+  await expect(pageOf(page, LOGIN)).toBeVisible();
+  await expect(myPage(page).getByTestId('nick-name')).toHaveText('');
+  await expect(myPage(page)).not.toContainText('沙盒用户');
+  await expect(myPage(page)).not.toContainText('新的昵称');
+  await expect(myPage(page)).not.toContainText('月卡会员');
+});
+
+test('after every token expired the next show renews the session once and still shows its data', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await expectMyPageLoaded(page);
+  const tokenBefore = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token);
+  const renewalsBefore = await callCount(request, 'refreshConsumerToken');
+
+  expect((await request.post('./__sandbox/expire-tokens')).ok()).toBe(true);
+  await tab(page, '首页').tap();
+  await tab(page, '我的').tap();
+
+  await expect(myPage(page)).toBeVisible();
+  await expectMyPageLoaded(page);
+  await expect.poll(() => callCount(request, 'refreshConsumerToken')).toBe(renewalsBefore + 1);
+  // the coupon and follows counts came after the renewal: still one
+  await page.waitForTimeout(1000);
+  expect(await callCount(request, 'refreshConsumerToken')).toBe(renewalsBefore + 1);
+  await expect(pageOf(page, LOGIN)).toHaveCount(0);
+  const tokenAfter = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token);
+  expect(tokenAfter).not.toBe(tokenBefore);
+});
