@@ -14,7 +14,9 @@ async function resetSandbox(request: APIRequestContext): Promise<void> {
 }
 
 async function callCount(request: APIRequestContext, name: string): Promise<number> {
-  const answer = (await (await request.get(`./__sandbox/calls/${name}`)).json()) as { data: { count: number } };
+  const answer = (await (await request.get(`./__sandbox/calls/${name}`)).json()) as {
+    data: { count: number };
+  };
   return answer.data.count;
 }
 
@@ -132,7 +134,9 @@ test('after every token expired the next show renews the session once and still 
   await openApp(page);
   await signIn(page);
   await expectMyPageLoaded(page);
-  const tokenBefore = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token);
+  const tokenBefore = await page.evaluate(
+    () => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token,
+  );
   const renewalsBefore = await callCount(request, 'refreshConsumerToken');
 
   expect((await request.post('./__sandbox/expire-tokens')).ok()).toBe(true);
@@ -146,6 +150,8 @@ test('after every token expired the next show renews the session once and still 
   await page.waitForTimeout(1000);
   expect(await callCount(request, 'refreshConsumerToken')).toBe(renewalsBefore + 1);
   await expect(pageOf(page, LOGIN)).toHaveCount(0);
-  const tokenAfter = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token);
+  const tokenAfter = await page.evaluate(
+    () => JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')).token,
+  );
   expect(tokenAfter).not.toBe(tokenBefore);
 });

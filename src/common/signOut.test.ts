@@ -4,7 +4,9 @@ import { configureRoutes, navigateTo, resetNavigation, stack, topPage } from '@/
 import { ENTRY_ROUTE, routes } from '@/pages';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from './userRecord';
-import { MAIN_OPENID_KEY, brandOpenidKey, leaveSignedOut, removeStoredIdentity } from './signOut';
+import { channelArr } from './brand';
+import { MAIN_OPENID_KEY, brandOpenidKey } from './wechat';
+import { leaveSignedOut, removeStoredIdentity } from './signOut';
 
 const brand = vi.hoisted(() => ({ flag: '0' as string | number }));
 vi.mock('./brand', async (importOriginal) => {
@@ -21,17 +23,6 @@ function storeIdentity(flag: string): void {
   setStorageSync(brandOpenidKey(flag), 'open-brand');
 }
 
-describe('brandOpenidKey', () => {
-  it.each([
-    [0, MAIN_OPENID_KEY],
-    ['0', MAIN_OPENID_KEY],
-    ['', MAIN_OPENID_KEY],
-    ['kavoria01', 'kavoria01Openid'],
-  ])('flag %j uses %s', (flag, key) => {
-    expect(brandOpenidKey(flag)).toBe(key);
-  });
-});
-
 describe('removeStoredIdentity', () => {
   beforeEach(() => {
     brand.flag = '0';
@@ -47,6 +38,14 @@ describe('removeStoredIdentity', () => {
     expect(getStorageSync(brandOpenidKey(flag))).toBe('');
     // what is not an identity stays
     expect(getStorageSync('channelId')).toBe(flag);
+  });
+
+  it('also removes the openid a brand of the table left on this phone', () => {
+    const other = channelArr.find((b) => String(b.flag) !== '0');
+    expect(other).toBeDefined();
+    setStorageSync(brandOpenidKey(other?.flag), 'open-other');
+    removeStoredIdentity();
+    expect(getStorageSync(brandOpenidKey(other?.flag))).toBe('');
   });
 });
 

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
-import { MAIN_OPENID_KEY } from '@/common/signOut';
+import { MAIN_OPENID_KEY } from '@/common/wechat';
 import { deferred, freshApp, openPage, signIn, unmountAll } from '../accountTestKit';
 import Setting from './setting.vue';
 

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import type { FakeFeedback } from '@/platform/feedback';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord } from '@/common/userRecord';
-import { MAIN_OPENID_KEY, brandOpenidKey } from '@/common/signOut';
+import { MAIN_OPENID_KEY, brandOpenidKey } from '@/common/wechat';
 import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import SignOut from './signOut.vue';
 

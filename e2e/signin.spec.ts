@@ -1,0 +1,244 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+const PHONE = '13800000000';
+const LOGIN = 'pages/login/login';
+const HOME = 'pages/home/home';
+/** Haidian, Beijing (WGS-84, as a browser reports it). */
+const HERE = { latitude: 39.9593, longitude: 116.2981 };
+
+const pageOf = (page: Page, route: string): Locator => page.locator(`section.vp-page[data-route="${route}"]`);
+const prompt = (page: Page): Locator => page.locator('.vp-consent');
+const notice = (page: Page): Locator => page.locator('.vp-modal');
+
+async function resetSandbox(request: APIRequestContext): Promise<void> {
+  expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
+}
+
+async function smsCode(request: APIRequestContext): Promise<string> {
+  const answer = (await (await request.get('./__sandbox/settings')).json()) as { data: { smsCode: string } };
+  return answer.data.smsCode;
+}
+
+async function closeNotice(page: Page): Promise<void> {
+  await expect(notice(page)).toBeVisible();
+  await expect(notice(page)).toContainText('测试环境');
+  await notice(page).getByRole('button', { name: '确定' }).click();
+  await expect(notice(page)).toBeHidden();
+}
+
+async function accept(page: Page): Promise<void> {
+  await prompt(page).getByRole('button', { name: '同意并接受' }).click();
+  await expect(prompt(page)).toBeHidden();
+}
+
+/** Every request the page makes to the sandbox (API, outside services, control routes). */
+function recordServerCalls(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/(svc|svc-cps|svc-login|outside|__sandbox)\//.test(path)) seen.push(path);
+  });
+  return seen;
+}
+
+const formOf = (r: Request): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
+
+/** The address the position helper takes from a geocoding result. */
+function addressOf(result: {
+  address_reference?: Record<string, { title?: string } | undefined>;
+  address_component?: { street_number?: string; street?: string };
+}): string {
+  const ref = result.address_reference ?? {};
+  return (
+    ref.landmark_l2?.title ||
+    ref.landmark_l1?.title ||
+    result.address_component?.street_number ||
+    result.address_component?.street ||
+    ''
+  );
+}
+
+/** Fills the login form of the login page and logs in; answers the login request. */
+async function logIn(page: Page, code: string): Promise<Request> {
+  const login = pageOf(page, LOGIN);
+  await expect(login).toBeVisible();
+  // the web edition has no one-tap service: its failure dialog comes up as the page opens
+  const oneTapFailure = login.locator('[data-test="confirm-layer"]');
+  await expect(oneTapFailure).toBeVisible();
+  await expect(oneTapFailure).toContainText('一键登录');
+  await oneTapFailure.locator('[data-test="confirm-ok"]').click();
+  await expect(oneTapFailure).toBeHidden();
+
+  await login.locator('input[name="phone"]').fill(PHONE);
+  const sent = page.waitForResponse(/\/sendLoginSmsCode\?/);
+  await login.locator('[data-test="send-code"]').click();
+  expect(((await (await sent).json()) as { code: number }).code).toBe(200);
+  await expect(login.locator('[data-test="countdown"]')).toHaveText(/^(59|58)s$/);
+
+  await login.locator('input[name="code"]').fill(code);
+  await login.locator('[data-test="agree-tick"]').click();
+  const request = page.waitForRequest(/\/loginConsumerAppBySmsCode$/);
+  await login.locator('[data-test="login"]').click();
+  return request;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a first start shows the prompt and nothing of the app before consent', async ({ page }) => {
+  const calls = recordServerCalls(page);
+  await page.goto('./');
+  await expect(prompt(page).locator('.vp-consent__title')).toHaveText('用户协议和隐私政策');
+  await expect(prompt(page).getByRole('button', { name: '暂不同意' })).toBeVisible();
+
+  // the links show the agreements, whose back returns to the prompt
+  await prompt(page).getByRole('button', { name: '《用户使用协议》' }).click();
+  const reader = prompt(page).locator('.vp-consent__reader');
+  await expect(reader.locator('.vp-consent__bar-title')).toHaveText('用户使用协议');
+  await expect(reader.locator('.vp-agreement__para').first()).toContainText('欢迎您使用Vesparo');
+  await reader.getByRole('button', { name: '返回' }).click();
+  await expect(reader).toBeHidden();
+  await prompt(page).getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(reader.locator('.vp-agreement__para').last()).toContainText('运营方：');
+  await reader.getByRole('button', { name: '返回' }).click();
+
+  await page.waitForTimeout(500);
+  expect(calls).toEqual([]);
+  await expect(page.locator('section.vp-page')).toHaveCount(0);
+  await expect(notice(page)).toHaveCount(0);
+  expect(new URL(page.url()).hash).toBe('');
+});
+
+test('refusing twice cannot go on; a reload asks again, and accepting starts the app', async ({ page }) => {
+  await page.goto('./');
+  await prompt(page).getByRole('button', { name: '暂不同意' }).click();
+  await expect(prompt(page).locator('.vp-consent__title')).toHaveText('再次确认');
+  await expect(prompt(page)).toContainText(
+    '进入应用前，需先同意《用户使用协议》和《隐私政策》，否则将退出应用。',
+  );
+  await prompt(page).getByRole('button', { name: '退出应用' }).click();
+  await expect(prompt(page).locator('[data-stage="refused"]')).toContainText('需同意后才能使用本应用');
+  await expect(page.locator('section.vp-page')).toHaveCount(0);
+
+  await page.reload();
+  await expect(prompt(page).locator('.vp-consent__title')).toHaveText('用户协议和隐私政策');
+  await accept(page);
+  await closeNotice(page);
+  await expect(pageOf(page, HOME)).toBeVisible();
+
+  // consent is kept: the next start shows no prompt
+  await page.reload();
+  await closeNotice(page);
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(pageOf(page, HOME)).toBeVisible();
+});
+
+test('signs in with the SMS code and the emulated position, and stays signed in', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  // the position was got once before (the home page does so), so the login page asks for it again
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('vp-e2e-started')) {
+      sessionStorage.setItem('vp-e2e-started', '1');
+      localStorage.setItem('locationPower', '1');
+    }
+  });
+  const code = await smsCode(request);
+  await page.goto(`./#/${LOGIN}`);
+  await accept(page);
+  await closeNotice(page);
+
+  const geocoded = page.waitForResponse(/\/outside\/ws\/geocoder\/v1\//);
+  const loginRequest = await logIn(page, code);
+  const geocoding = await geocoded;
+  const result = (
+    (await geocoding.json()) as { result: Parameters<typeof addressOf>[0] & { ad_info: { adcode: string } } }
+  ).result;
+  const [lat, lng] = (new URL(geocoding.url()).searchParams.get('location') ?? '').split(',').map(Number);
+
+  const sent = formOf(loginRequest);
+  expect(sent).toMatchObject({ phone: PHONE, verifi_code: code, terminal_type: 'APP', device_type: 'phone' });
+  expect(Number(sent.lat)).toBe(lat);
+  expect(Number(sent.lng)).toBe(lng);
+  // GCJ-02 near the emulated WGS-84 fix
+  expect(Math.abs(lat - HERE.latitude)).toBeLessThan(0.01);
+  expect(Math.abs(lng - HERE.longitude)).toBeLessThan(0.01);
+  expect(sent.cd_code).toBe(result.ad_info.adcode);
+  expect(sent.address).toBe(addressOf(result));
+  expect(sent.address).not.toBe('');
+
+  // the product brand (flag 0): both channel headers carry its flag, no brand header
+  const headers = await loginRequest.allHeaders();
+  expect(headers['x-vp-channel']).toBe('0');
+  expect(headers['x-vp-app-channel']).toBe('0');
+  expect(headers['x-vp-brand']).toBeUndefined();
+
+  await expect(page.locator('.vp-toast')).toContainText('已登录');
+  await expect(pageOf(page, HOME)).toBeVisible();
+  await expect(page.locator('.vp-tabbar__item.is-active')).toHaveText('首页');
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')),
+  );
+  expect(stored).toMatchObject({
+    phone: PHONE,
+    lat,
+    lng,
+    cd_code: result.ad_info.adcode,
+    address: sent.address,
+  });
+  expect(typeof stored.token).toBe('string');
+  expect(stored.token).not.toBe('');
+
+  await page.reload();
+  await closeNotice(page);
+  await expect(prompt(page)).toHaveCount(0);
+  await expect(pageOf(page, HOME)).toBeVisible();
+  const after = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('userInfoUser') ?? '""')),
+  );
+  expect(after.token).toBe(stored.token);
+  await expect(pageOf(page, LOGIN)).toHaveCount(0);
+});
+
+test('without a position got before, the login carries the position of the network address', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  const code = await smsCode(request);
+  await page.goto(`./#/${LOGIN}`);
+  await accept(page);
+  await closeNotice(page);
+
+  const byNetwork = page.waitForResponse(/\/outside\/ip\/location/);
+  const geocoded = page.waitForResponse(/\/outside\/ws\/geocoder\/v1\//);
+  const loginRequest = await logIn(page, code);
+  const ip = ((await (await byNetwork).json()) as { data: { lng: number; lat: number } }).data;
+  const result = (
+    (await (await geocoded).json()) as {
+      result: Parameters<typeof addressOf>[0] & { ad_info: { adcode: string } };
+    }
+  ).result;
+
+  const sent = formOf(loginRequest);
+  expect(Number(sent.lng)).toBe(ip.lng);
+  expect(Number(sent.lat)).toBe(ip.lat);
+  expect(sent.cd_code).toBe(result.ad_info.adcode);
+  expect(sent.address).toBe(addressOf(result));
+  await expect(pageOf(page, HOME)).toBeVisible();
+});
