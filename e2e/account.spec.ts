@@ -105,7 +105,11 @@ test('a signed-in user sees the my page, renames, reads the messages and signs o
   await info.locator('[data-test="navbar-back"]').click();
   await expect(myPage(page)).toBeVisible();
 
-  // sign out through the confirm dialog
+  // sign out through the confirm dialog, with openids of the main and of a brand's own account stored
+  await page.evaluate(() => {
+    localStorage.setItem('VPWeChatGZHOpenid', JSON.stringify('o-main-openid'));
+    localStorage.setItem('KAVORIACH00000000002Openid', JSON.stringify('o-brand-openid'));
+  });
   await myPage(page).getByTestId('row-个人信息').click();
   await setting.getByTestId('logout').click();
   await expect(setting.locator('[data-test="confirm-layer"]')).toContainText('确定退出登录吗？');
@@ -114,9 +118,9 @@ test('a signed-in user sees the my page, renames, reads the messages and signs o
   await expect(page.locator('section.vp-page')).toHaveCount(1);
   const stored = await page.evaluate(() => ({
     user: localStorage.getItem('userInfoUser'),
-    openid: localStorage.getItem('VPWeChatGZHOpenid'),
+    openids: Object.keys(localStorage).filter((key) => key.endsWith('Openid')),
   }));
-  expect(stored).toEqual({ user: null, openid: null });
+  expect(stored).toEqual({ user: null, openids: [] });
 
   // no trace of the user on the my page: it sends the visitor to sign in and shows nobody
   await tab(page, '我的').tap();

@@ -66,6 +66,13 @@ function addressOf(result: {
   );
 }
 
+/** The product brand (flag 0): both channel headers carry its flag, no brand header. */
+function expectProductBrandHeaders(headers: Record<string, string>): void {
+  expect(headers['x-vp-channel']).toBe('0');
+  expect(headers['x-vp-app-channel']).toBe('0');
+  expect(headers['x-vp-brand']).toBeUndefined();
+}
+
 /** Fills the login form of the login page and logs in; answers the login request. */
 async function logIn(page: Page, code: string): Promise<Request> {
   const login = pageOf(page, LOGIN);
@@ -80,7 +87,9 @@ async function logIn(page: Page, code: string): Promise<Request> {
   await login.locator('input[name="phone"]').fill(PHONE);
   const sent = page.waitForResponse(/\/sendLoginSmsCode\?/);
   await login.locator('[data-test="send-code"]').click();
-  expect(((await (await sent).json()) as { code: number }).code).toBe(200);
+  const sendAnswer = await sent;
+  expect(((await sendAnswer.json()) as { code: number }).code).toBe(200);
+  expectProductBrandHeaders(await sendAnswer.request().allHeaders());
   await expect(login.locator('[data-test="countdown"]')).toHaveText(/^(59|58)s$/);
 
   await login.locator('input[name="code"]').fill(code);
@@ -180,11 +189,7 @@ test('signs in with the SMS code and the emulated position, and stays signed in'
   expect(sent.address).toBe(addressOf(result));
   expect(sent.address).not.toBe('');
 
-  // the product brand (flag 0): both channel headers carry its flag, no brand header
-  const headers = await loginRequest.allHeaders();
-  expect(headers['x-vp-channel']).toBe('0');
-  expect(headers['x-vp-app-channel']).toBe('0');
-  expect(headers['x-vp-brand']).toBeUndefined();
+  expectProductBrandHeaders(await loginRequest.allHeaders());
 
   await expect(page.locator('.vp-toast')).toContainText('已登录');
   await expect(pageOf(page, HOME)).toBeVisible();

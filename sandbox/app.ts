@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { registerOperations, moveOrder, type OrderMove } from './handlers';
 import { expireAllTokens, reset, settings, state } from './state';
 import { ok, fail } from './ops';
-import { routes as outsideRoutes } from './outside';
+import { resetOutside, routes as outsideRoutes } from './outside';
 import { routes as signinRoutes } from './signin';
 import { routes as accountRoutes } from './account';
 
@@ -17,6 +17,8 @@ const MOVES: OrderMove[] = ['accepted', 'started', 'ended', 'refunded'];
 function controlRoutes(app: Hono): void {
   app.post('/__sandbox/reset', (c) => {
     reset();
+    // Authorisation codes and cashier sessions belong to the state that a reset drops.
+    resetOutside();
     return c.json(ok(true, 'reset'));
   });
   app.post('/__sandbox/expire-tokens', (c) => c.json(ok({ expired: expireAllTokens() })));

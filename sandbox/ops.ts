@@ -50,7 +50,7 @@ export interface OpRequest {
 
 export type OpHandler = (req: OpRequest) => Answer | Response | Promise<Answer | Response>;
 
-export interface RouteSpec {
+export interface RouteEntry {
   path: string;
   method?: OpMethod;
   segment?: boolean;
@@ -101,11 +101,11 @@ async function readData(
   }
 }
 
-function register(app: Hono, name: string, spec: RouteSpec, handler: OpHandler): void {
-  const method = spec.method ?? DEFAULT_METHOD;
-  let at = serverPath(spec.path);
-  if (spec.segment) at = `${at.endsWith('/') ? at : `${at}/`}:param`;
-  const guarded = needsToken(spec.path);
+function register(app: Hono, name: string, entry: RouteEntry, handler: OpHandler): void {
+  const method = entry.method ?? DEFAULT_METHOD;
+  let at = serverPath(entry.path);
+  if (entry.segment) at = `${at.endsWith('/') ? at : `${at}/`}:param`;
+  const guarded = needsToken(entry.path);
   app.on(method, at, async (c) => {
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {
@@ -116,7 +116,7 @@ function register(app: Hono, name: string, spec: RouteSpec, handler: OpHandler):
     const user = userForToken(token);
     if (guarded && !user) return c.json(fail(EXPIRED_CODE, MSG_EXPIRED));
     const { data, body } = await readData(c, method);
-    const param = spec.segment ? c.req.param('param') : undefined;
+    const param = entry.segment ? c.req.param('param') : undefined;
     const answer = await handler({ c, data, body, token, user, param, headers });
     return answer instanceof Response ? answer : c.json(answer);
   });
@@ -124,11 +124,11 @@ function register(app: Hono, name: string, spec: RouteSpec, handler: OpHandler):
 
 /** A handler for one operation of the table, at its path and method. */
 export function op(app: Hono, name: OperationName, handler: OpHandler): void {
-  const spec = operations[name];
-  register(app, name, { path: spec.path, method: spec.method, segment: 'segment' in spec }, handler);
+  const entry = operations[name];
+  register(app, name, { path: entry.path, method: entry.method, segment: 'segment' in entry }, handler);
 }
 
 /** A handler for a path of a screen's own (not in the shared table). */
-export function route(app: Hono, spec: RouteSpec, handler: OpHandler): void {
-  register(app, spec.path, spec, handler);
+export function route(app: Hono, entry: RouteEntry, handler: OpHandler): void {
+  register(app, entry.path, entry, handler);
 }

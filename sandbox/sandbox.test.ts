@@ -38,6 +38,7 @@ import { isOk, request, resetRequestCore } from '@/common/request';
 import { uploadFile } from '@/common/upload';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
 import { createSandboxApp } from './app';
+import { exchangeWeChatCode } from './outside';
 import { SANDBOX_USER } from './seed';
 import { reset, settings } from './state';
 
@@ -194,6 +195,24 @@ describe('the sandbox server through the request core', () => {
     expect((await control(`orders/${waiting.id}/ended`)).code).toBe(200);
     const order = await api.getServiceOrderById({ order_id: waiting.id });
     expect(order.data).toMatchObject({ trade_state: 'SUCCESS', service_state: 7, comment_flag: 0 });
+  });
+
+  it('hands the one-tap phone-number answer, which has no code, over as the server sent it', async () => {
+    const phone = await api.getOneKeyPhoneNumber({ openid: 'op-1', access_token: 'at-1' });
+    expect(phone).toMatchObject({ success: true, phoneNumber: SANDBOX_USER.phone });
+    expect(typeof phone.signature).toBe('string');
+  });
+
+  it('a reset through the control route also forgets authorisation codes', async () => {
+    const redirect = encodeURIComponent(`${origin}/#/pages/WeChatGZHCallBack/WeChatGZHCallBack`);
+    const res = await fetch(
+      `${origin}/outside/wechat/connect/oauth2/authorize?appid=wx1&redirect_uri=${redirect}&response_type=code&scope=snsapi_base`,
+      { redirect: 'manual' },
+    );
+    const code = new URL((res.headers.get('location') ?? '').split('#')[0]).searchParams.get('code') ?? '';
+    expect(code).not.toBe('');
+    expect((await control('reset')).code).toBe(200);
+    expect(exchangeWeChatCode(code)).toBeUndefined();
   });
 
   it('answers paths through the same mapping as the client, "/cps" included', async () => {

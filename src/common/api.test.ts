@@ -139,11 +139,24 @@ describe('the operation table', () => {
   });
 
   it.each(TABLE)('%s: %s, %s, indicator %s, JSON %s', (name, path, method, indicator, json) => {
-    const spec = operations[name];
-    expect(spec.path).toBe(path);
-    expect(spec.method).toBe(method);
-    expect(spec.indicator).toBe(indicator);
-    expect(spec.json).toBe(json);
+    const row = operations[name];
+    expect(row.path).toBe(path);
+    expect(row.method).toBe(method);
+    expect(row.indicator).toBe(indicator);
+    expect(row.json).toBe(json);
+  });
+
+  // Rows that quote a loading text of their own; every other row uses the default text.
+  const OWN_LOADING_TEXT: Partial<Record<OperationName, string>> = {
+    listStoreRefusedUser: '加载中',
+    listCanUsedCoupon: '加载中',
+    loginCpsConsumerAppByOneKey: '',
+    getTechEarliestTime: '',
+  };
+
+  it.each(TABLE)('%s has its loading text', (name) => {
+    const row: { loadingText?: string } = operations[name];
+    expect(row.loadingText ?? LOADING_TEXT_DEFAULT).toBe(OWN_LOADING_TEXT[name] ?? LOADING_TEXT_DEFAULT);
   });
 
   it.each(TABLE)('%s is named after the last segment of its path', (name, path) => {

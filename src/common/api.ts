@@ -7,7 +7,7 @@ import { operationNames, operations, type OperationName } from './apiTable';
 import { LOADING_TEXT_DEFAULT } from './messages';
 import { request, type ServerAnswer } from './request';
 
-export { operations, operationNames, type OperationName, type OperationSpec } from './apiTable';
+export { operations, operationNames, type OperationName, type OperationRow } from './apiTable';
 
 export type OperationData = Record<string, unknown>;
 
@@ -44,17 +44,17 @@ export function callOperation(
   data?: unknown,
   showLoading?: boolean,
 ): Promise<ServerAnswer> {
-  const spec: (typeof operations)[OperationName] = operations[name];
-  let path: string = spec.path;
+  const row: (typeof operations)[OperationName] = operations[name];
+  let path: string = row.path;
   let body = data;
-  if ('segment' in spec) {
+  if ('segment' in row) {
     const arg = (data ?? {}) as Partial<StoreRefusedArg>;
     path += encodeURIComponent(String(arg.store_id ?? ''));
     body = Array.isArray(arg.userIds) ? arg.userIds : [];
   }
-  if ('body' in spec) body = spec.body === 'empty' ? {} : undefined;
-  const loadingText = 'loadingText' in spec ? spec.loadingText : LOADING_TEXT_DEFAULT;
-  return request(path, body, spec.method, loadingText, indicatorOf(name, showLoading), spec.json);
+  if ('body' in row) body = row.body === 'empty' ? {} : undefined;
+  const loadingText = 'loadingText' in row ? row.loadingText : LOADING_TEXT_DEFAULT;
+  return request(path, body, row.method, loadingText, indicatorOf(name, showLoading), row.json);
 }
 
 export const api = Object.fromEntries(

@@ -15,7 +15,7 @@ export const QUERY_METHOD: OpMethod = 'GET';
  */
 export type Indicator = 'on' | 'off' | 'caller-on' | 'caller-off';
 
-export interface OperationSpec {
+export interface OperationRow {
   path: string;
   method: OpMethod;
   indicator: Indicator;
@@ -36,9 +36,9 @@ function op(
   method: OpMethod,
   indicator: Indicator,
   json = false,
-  extra: Partial<OperationSpec> = {},
+  extra: Partial<OperationRow> = {},
 ) {
-  return { path, method, indicator, json, ...extra } satisfies OperationSpec;
+  return { path, method, indicator, json, ...extra } satisfies OperationRow;
 }
 
 /** Every shared operation once; each is named after the last segment of its path. */

@@ -1,6 +1,5 @@
 /** Build settings with their defaults (see .env.example). */
-// Outside a Vite build (Node tests, the sandbox loader) there is no import.meta.env.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+import { buildEnv, setting } from './settings';
 
 /** Prefixes of the app's own origin that the three bases use when no setting names them. */
 export const DEFAULT_BASE_PREFIXES = { api: '/svc', cps: '/svc-cps', login: '/svc-login' } as const;
@@ -15,11 +14,6 @@ export function setConfigOrigin(origin: string | undefined): void {
 function origin(): string {
   if (originOverride) return originOverride;
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:5173';
-}
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 /** The three server bases: the API, the "/cps" base and the "/loginTODO" base. */
@@ -49,7 +43,7 @@ export const config = {
 /** Resolves a "/static/…" path against the build's base, so the app also works under a sub-path. */
 export function staticUrl(path: string): string {
   if (!path || !path.startsWith('/static/')) return path;
-  const base = env.BASE_URL || '/';
+  const base = buildEnv.BASE_URL || '/';
   return (base.endsWith('/') ? base : `${base}/`) + path.slice(1);
 }
 

@@ -1,11 +1,10 @@
 /** Whether a web address is this app's own: same origin and under the app's base path. */
 import { currentHref } from '@/platform/wechatBridge';
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+import { buildEnv } from './settings';
 
 /** The app's base path: the build's absolute base, or else the folder of the current page. */
 function basePath(page: URL): string {
-  const base = env.BASE_URL;
+  const base = buildEnv.BASE_URL;
   if (base && base.startsWith('/')) return base.endsWith('/') ? base : `${base}/`;
   return page.pathname.slice(0, page.pathname.lastIndexOf('/') + 1);
 }

@@ -16,7 +16,7 @@ import { useHttpDriver, webHttpDriver, type HttpRequest, type HttpResult } from 
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
-import { setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
   chooseLocation,
   FINE_LOCATION_PERMISSION,
@@ -323,12 +323,30 @@ describe('isLocation', () => {
     expect(await isLocation(true)).toBe(expected);
   });
 
+  it.each([
+    ['android', { android: 1 as const }, true],
+    ['android', { android: -1 as const }, false],
+    ['ios', { ios: 'authorized' }, true],
+    ['ios', { ios: 'denied' }, false],
+    [undefined, { browser: 'granted' as const }, true],
+    [undefined, { browser: 'denied' as const }, false],
+  ])('on %s the answer %o sets or clears the stored position flag', async (platform, answers, allowed) => {
+    setStorageSync(POSITION_FLAG_KEY, allowed ? '' : 1);
+    setDeviceProfile({ platform: platform as 'android' | 'ios' | undefined });
+    usePermissionsDriver(createFakePermissions(answers));
+    expect(await isLocation(true)).toBe(allowed);
+    expect(getStorageSync(POSITION_FLAG_KEY)).toBe(allowed ? 1 : '');
+    expect(await isLocation()).toBe(allowed);
+  });
+
   it('gives false when asking fails', async () => {
     setDeviceProfile({ platform: 'android' });
     usePermissionsDriver({
       ...createFakePermissions(),
       requestAndroid: () => Promise.reject(new Error('no')),
     });
+    setStorageSync(POSITION_FLAG_KEY, 1);
     expect(await isLocation(true)).toBe(false);
+    expect(getStorageSync(POSITION_FLAG_KEY)).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import { browserPermissionState, iosLocationStatus, requestAndroidPermission } f
 import { getDeviceProfile } from '@/platform/device';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { httpRequest } from '@/platform/http';
+import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import { outsideConfig } from './config';
 import { log } from './log';
 import {
@@ -12,6 +13,7 @@ import {
   getLocation,
   getLocationInfo,
   isPositionFlagSet,
+  POSITION_FLAG_KEY,
   type PlacePoi,
   type PositionRecord,
 } from './position';
@@ -105,7 +107,7 @@ export async function chooseLocation(
       search: pickerSearch(start.longitude, start.latitude),
     });
     if (!picked.ok) {
-      log('log', 'at src/common/places.ts:108', '选择位置未完成', picked.errMsg);
+      log('log', 'at src/common/places.ts:110', '选择位置未完成', picked.errMsg);
       return false;
     }
     const place = picked.place;
@@ -136,7 +138,7 @@ export async function chooseLocation(
     };
   } catch (e) {
     if (loadingShown) hideLoading();
-    log('error', 'at src/common/places.ts:139', '选择位置异常', String(e));
+    log('error', 'at src/common/places.ts:141', '选择位置异常', String(e));
     return false;
   }
 }
@@ -160,16 +162,16 @@ export async function getSearchLocationInfo(
       timeout: GEOCODE_TIMEOUT_MS,
     });
     if (!res.ok) {
-      log('warn', 'at src/common/places.ts:163', '地点搜索失败', res.errMsg);
+      log('warn', 'at src/common/places.ts:165', '地点搜索失败', res.errMsg);
       return false;
     }
     const list = isRecord(res.data) ? res.data.data : undefined;
     if (res.statusCode === 200 && Array.isArray(list) && list.length > 0) return list as PlacePoi[];
     const message = isRecord(res.data) ? res.data.message : '';
-    log('warn', 'at src/common/places.ts:169', '地点搜索无结果', res.statusCode, message);
+    log('warn', 'at src/common/places.ts:171', '地点搜索无结果', res.statusCode, message);
     return false;
   } catch (e) {
-    log('error', 'at src/common/places.ts:172', '地点搜索异常', String(e));
+    log('error', 'at src/common/places.ts:174', '地点搜索异常', String(e));
     return false;
   }
 }
@@ -185,7 +187,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     });
     const data = res.ok && isRecord(res.data) ? res.data.data : undefined;
     if (!res.ok || res.statusCode !== 200 || !isRecord(data) || !given(data.lng) || !given(data.lat)) {
-      log('warn', 'at src/common/places.ts:188', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);
+      log('warn', 'at src/common/places.ts:190', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);
       return false;
     }
     const lng = Number(data.lng);
@@ -195,7 +197,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     if (!record) return false;
     return { ...record, longitude: lng, latitude: lat };
   } catch (e) {
-    log('error', 'at src/common/places.ts:198', 'IP定位异常', String(e));
+    log('error', 'at src/common/places.ts:200', 'IP定位异常', String(e));
     return false;
   } finally {
     hideLoading();
@@ -205,24 +207,31 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
 /** iOS authorisation answers that mean the app may not have the position. */
 const IOS_REFUSED = new Set(['denied', 'disabled']);
 
+async function askPermission(): Promise<boolean> {
+  const platform = getDeviceProfile().platform;
+  if (platform === 'android') return (await requestAndroidPermission(FINE_LOCATION_PERMISSION)) === 1;
+  if (platform === 'ios') return !IOS_REFUSED.has(await iosLocationStatus());
+  const state = await browserPermissionState('geolocation');
+  if (state === 'granted') return true;
+  if (state === 'denied') return false;
+  // The browser asks the user only when a position is requested.
+  const answer = await getPosition({ type: 'gcj02', highAccuracy: false });
+  return answer.ok;
+}
+
 /**
  * Whether the app may use the position. Without `ask`, only the stored position flag answers;
- * with it, the phone (or the browser) is asked.
+ * with it, the phone (or the browser) is asked and the answer sets or clears that flag.
  */
 export async function isLocation(ask: boolean = false): Promise<boolean> {
   if (!ask) return isPositionFlagSet();
+  let allowed = false;
   try {
-    const platform = getDeviceProfile().platform;
-    if (platform === 'android') return (await requestAndroidPermission(FINE_LOCATION_PERMISSION)) === 1;
-    if (platform === 'ios') return !IOS_REFUSED.has(await iosLocationStatus());
-    const state = await browserPermissionState('geolocation');
-    if (state === 'granted') return true;
-    if (state === 'denied') return false;
-    // The browser asks the user only when a position is requested.
-    const answer = await getPosition({ type: 'gcj02', highAccuracy: false });
-    return answer.ok;
+    allowed = await askPermission();
   } catch (e) {
-    log('warn', 'at src/common/places.ts:225', '定位权限查询失败', String(e));
-    return false;
+    log('warn', 'at src/common/places.ts:232', '定位权限查询失败', String(e));
   }
+  if (allowed) setStorageSync(POSITION_FLAG_KEY, 1);
+  else removeStorageSync(POSITION_FLAG_KEY);
+  return allowed;
 }

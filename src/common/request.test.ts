@@ -256,14 +256,40 @@ describe('request: answers', () => {
     expect(await request(N_PATH)).toEqual({ code: 400, message: MSG_SERVER_FAILED });
   });
 
+  it('a record without a code (the one-tap phone-number answer) is handed over as sent', async () => {
+    const body = { success: true, phoneNumber: '13800000000', signature: 'sig' };
+    fakeHttp(() => answer(body));
+    expect(await request(operations.getOneKeyPhoneNumber.path, {})).toEqual(body);
+  });
+
+  it('a transport that throws completes with code 400 and takes the indicator down', async () => {
+    useHttpDriver({
+      request: () => Promise.reject(new Error('socket closed')),
+      upload: async () => ({ ok: false, errMsg: 'unused' }),
+    });
+    const result = await request(N_PATH);
+    expect(result.code).toBe(400);
+    expect(JSON.parse(String(result.message))).toEqual({ errMsg: 'request:fail socket closed' });
+    expect(hides(feedback)).toHaveLength(1);
+  });
+
   it('logs of failed calls hold no token, SMS code or signature', async () => {
     const lines: unknown[][] = [];
     useLogSink((_level, _where, values) => lines.push(values));
     fakeHttp(() => answer({ code: 500, data: { token: 'leak' } }, 502));
-    await request(N_PATH, { phone: '13800000000', verifi_code: '123456', client_token: 'old', sign: 'abc' });
+    await request(N_PATH, {
+      phone: '13800000000',
+      verifi_code: '123456',
+      client_token: 'old',
+      sign: 'abc',
+      paySign: 'ps-1',
+      wx_gzh_open_id: 'oOpenid1',
+      orderStr: 'alipay-order-1',
+    });
     const text = JSON.stringify(lines);
     expect(text).toContain('13800000000');
-    for (const secret of ['123456', '"old"', 'leak', 'abc']) expect(text).not.toContain(secret);
+    for (const secret of ['123456', '"old"', 'leak', 'abc', 'ps-1', 'oOpenid1', 'alipay-order-1'])
+      expect(text).not.toContain(secret);
   });
 });
 

@@ -4,7 +4,7 @@
  * expired session once (one renewal for all calls that expired on the same token) and sends
  * the user to the login page when the session cannot be renewed. It never rejects.
  */
-import { httpRequest, type HttpMethod } from '@/platform/http';
+import { httpRequest, type HttpMethod, type HttpResult } from '@/platform/http';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import {
@@ -164,8 +164,8 @@ export function requestUrl(path: string): string {
   return `${baseOf(base)}${rest}`;
 }
 
-/** Keys the shared log redaction does not know but that hold codes and tokens of this API. */
-const EXTRA_SECRETS = /^(verifi_code|client_token|alipay_result|orderStr|order_string|signature|sms_code)$/i;
+/** Keys of this API's requests that the shared log redaction does not know: order texts and openids. */
+const EXTRA_SECRETS = /^(orderStr|order_string|wx_gzh_open_id)$/i;
 
 function scrub(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value;
@@ -234,15 +234,15 @@ async function renewalRequest(token: string): Promise<Record<string, unknown>> {
 }
 
 async function renew(token: string): Promise<void> {
-  const spec = operations.refreshConsumerToken;
+  const row = operations.refreshConsumerToken;
   const answer = await send(
     {
-      path: spec.path,
+      path: row.path,
       data: await renewalRequest(token),
-      method: spec.method,
+      method: row.method,
       loadingTitle: LOADING_TEXT_DEFAULT,
       loadingBool: true,
-      jsonType: spec.json,
+      jsonType: row.json,
     },
     false,
   );
@@ -302,14 +302,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
   if (call.loadingBool) startIndicator(call.loadingTitle);
   const { header, token } = buildHeaders(call);
-  const result = await httpRequest({
-    url: requestUrl(call.path),
-    method: call.method,
-    data: call.data,
-    header,
-    json: call.jsonType,
-    timeout: REQUEST_TIMEOUT,
-  });
+  let result: HttpResult;
+  try {
+    result = await httpRequest({
+      url: requestUrl(call.path),
+      method: call.method,
+      data: call.data,
+      header,
+      json: call.jsonType,
+      timeout: REQUEST_TIMEOUT,
+    });
+  } catch (e) {
+    // A transport that throws instead of answering counts as a failed transport.
+    result = { ok: false, errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` };
+  }
   if (call.loadingBool) core.waiting = Math.max(0, core.waiting - 1);
   if (!result.ok) {
     return failed(call, { code: 400, message: JSON.stringify({ errMsg: result.errMsg }) }, result.errMsg);
@@ -317,7 +323,9 @@ async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
   }
-  if (!isRecord(result.data) || !('code' in result.data)) {
+  // A record goes to the caller as sent, also without `code` (the one-tap phone-number answer
+  // has none); a body that did not parse as JSON is no answer.
+  if (!isRecord(result.data)) {
     return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
   }
   const body = result.data as ServerAnswer;

@@ -142,6 +142,20 @@ describe('uploadFile', () => {
     expect(feedback.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading']);
   });
 
+  it.each([
+    ['a refused upload', text({ code: 417, token: 'tok-leak', data: { sign: 'sig-leak' } })],
+    ['an HTTP failure', text({ code: 500, token: 'tok-leak', data: { sign: 'sig-leak' } }, 502)],
+  ])('the log line of %s holds no token or signature from the answer', async (_, result) => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    transport(() => result);
+    await uploadFile('blob:local/1', {});
+    const logged = JSON.stringify(lines);
+    expect(lines).toHaveLength(1);
+    expect(logged).not.toContain('tok-leak');
+    expect(logged).not.toContain('sig-leak');
+  });
+
   it('an expired answer renews once, waits 500 ms and answers with the second upload', async () => {
     transport(expiredUnlessNew);
     const done = vi.fn();

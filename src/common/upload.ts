@@ -109,7 +109,13 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     hideLoading();
-    logFailure('at src/common/upload.ts:112', 'upload failed', result.statusCode, result.data);
+    // Logged parsed where it is JSON, so that the log's redaction sees its fields.
+    logFailure(
+      'at src/common/upload.ts:114',
+      'upload failed',
+      result.statusCode,
+      parse(result.data) ?? result.data,
+    );
     return { code: UPLOAD_BAD_STATUS_CODE, message: MSG_UPLOAD_FAILED, data: null };
   }
   const answer = parse(result.data);
@@ -133,7 +139,7 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return attempt(path, formData, true);
   }
   hideLoading();
-  logFailure('at src/common/upload.ts:136', 'upload refused', result.data);
+  logFailure('at src/common/upload.ts:142', 'upload refused', answer ?? result.data);
   return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
 }
 
@@ -146,7 +152,7 @@ export async function uploadFile(path: string, formData: UploadForm = {}): Promi
     return await attempt(path, formData, false);
   } catch (e) {
     hideLoading();
-    logFailure('at src/common/upload.ts:149', 'upload failed', e);
+    logFailure('at src/common/upload.ts:155', 'upload failed', e);
     return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
-import { useMediaDriver, webMediaDriver, type MediaDriver } from '@/platform/media';
+import { useMediaDriver, webMediaDriver, type MediaDriver, type PreviewOptions } from '@/platform/media';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { useHttpDriver, type HttpRequest } from '@/platform/http';
 import { setConfigOrigin } from './config';
@@ -196,10 +196,27 @@ describe('images', () => {
   it('previews from the given index', () => {
     previewImage(['a.png', 'b.png'], 1);
     previewImage(['a.png']);
-    expect(media.previewed).toEqual([
+    expect(media.previewed).toMatchObject([
       { urls: ['a.png', 'b.png'], current: 1 },
       { urls: ['a.png'], current: 0 },
     ]);
+  });
+
+  it('offers "退出预览" on a long press, which closes the preview', () => {
+    previewImage(['a.png', 'b.png']);
+    const { longPressMenu } = media.previewed[0] as PreviewOptions;
+    expect(longPressMenu?.itemList).toEqual(['退出预览']);
+    const close = vi.fn();
+    longPressMenu?.choose(0, close);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs the error of a long-press menu that fails', () => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    previewImage(['a.png']);
+    (media.previewed[0] as PreviewOptions).longPressMenu?.fail?.(new Error('no sheet'));
+    expect(JSON.stringify(lines)).toContain('no sheet');
   });
 
   it.each([

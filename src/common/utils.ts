@@ -140,13 +140,28 @@ export const technicianTypeName: Record<string, string> = {
   credentials: '资格证书',
 };
 
-/** Full-screen preview of the list, starting at `index`, looping from the last to the first. */
+/** The one item of the preview's long-press menu; it closes the preview. */
+export const PREVIEW_EXIT_TEXT = '退出预览';
+
+/**
+ * Full-screen preview of the list, starting at `index`, looping from the last to the first;
+ * a long press offers "退出预览".
+ */
 export function previewImage(urls: string[], index = 0): void {
   const list = Array.isArray(urls) ? urls.filter((u) => typeof u === 'string' && u !== '') : [];
   if (list.length === 0) return;
   const start = Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
-  platformPreview({ urls: list, current: start }).catch((e: unknown) =>
-    log('error', 'at src/common/utils.ts:149', 'image preview failed', (e as Error)?.message ?? e),
+  platformPreview({
+    urls: list,
+    current: start,
+    longPressMenu: {
+      itemList: [PREVIEW_EXIT_TEXT],
+      choose: (_tapIndex, close) => close(),
+      fail: (e: unknown) =>
+        log('error', 'at src/common/utils.ts:161', 'preview menu failed', (e as Error)?.message ?? e),
+    },
+  }).catch((e: unknown) =>
+    log('error', 'at src/common/utils.ts:164', 'image preview failed', (e as Error)?.message ?? e),
   );
 }
 
@@ -157,7 +172,7 @@ export async function saveImg(path: string): Promise<boolean> {
   try {
     saved = (await saveImageToPhotosAlbum(path)) === true;
   } catch (e) {
-    log('error', 'at src/common/utils.ts:160', 'saving the image failed', e);
+    log('error', 'at src/common/utils.ts:175', 'saving the image failed', e);
   }
   hideLoading();
   showToast(
@@ -171,13 +186,13 @@ export const COMPRESS_ABOVE_BYTES = 7 * 1024 * 1024;
 
 /** The path to upload: a compressed copy of a file above 7 MB, else (or on failure) the path itself. */
 export async function compressImage(path: string, size: number): Promise<string> {
-  log('log', 'at src/common/utils.ts:174', 'image size (MB)', size / 1024 / 1024);
+  log('log', 'at src/common/utils.ts:189', 'image size (MB)', size / 1024 / 1024);
   if (!(size > COMPRESS_ABOVE_BYTES)) return path;
   try {
     const out = await platformCompress({ src: path, quality: 0 });
     return typeof out === 'string' && out !== '' ? out : path;
   } catch (e) {
-    log('warn', 'at src/common/utils.ts:180', 'image compression failed', e);
+    log('warn', 'at src/common/utils.ts:195', 'image compression failed', e);
     return path;
   }
 }

@@ -49,9 +49,10 @@ export interface CouponRecord {
   amount?: string | number;
   name?: string;
   effect_end_time?: string;
-  /** Short condition text, e.g. "满199可用". */
-  use_condition?: string;
-  description?: string;
+  /** Short condition text, e.g. "满100元可用". */
+  condition_text?: string;
+  /** Where the coupon applies, e.g. "全部项目可用". */
+  scope_text?: string;
   [field: string]: unknown;
 }
 
@@ -67,6 +68,11 @@ export interface RatingRecord {
   /** Set when the name must be shown as it is. */
   keep_name_flag?: unknown;
   [field: string]: unknown;
+}
+
+/** A field the server filled: neither missing, null nor the empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
 
 /** A flag the server sends as 1, "1" or true; 0, "0", empty and missing are unset. */

@@ -1,17 +1,17 @@
-/** The texts of the first-run prompts, as pieces: plain text, line breaks and links to the agreements. */
+/** The texts of the first-run prompts, as segments: plain text, line breaks and links to the agreements. */
 export type AgreementKind = 'user' | 'privacy';
 
-export type PromptPiece = { text: string } | { link: AgreementKind; text: string } | { br: true };
+export type PromptSegment = { text: string } | { link: AgreementKind; text: string } | { br: true };
 
 export interface PromptTexts {
   title: string;
-  message: PromptPiece[];
+  message: PromptSegment[];
   accept: string;
   refuse: string;
 }
 
-const userLink: PromptPiece = { link: 'user', text: '《用户使用协议》' };
-const privacyLink: PromptPiece = { link: 'privacy', text: '《隐私政策》' };
+const userLink: PromptSegment = { link: 'user', text: '《用户使用协议》' };
+const privacyLink: PromptSegment = { link: 'privacy', text: '《隐私政策》' };
 
 export const firstPrompt: PromptTexts = {
   title: '用户协议和隐私政策',
@@ -52,7 +52,7 @@ export const refusedTexts = {
     { text: '，需同意后才能使用本应用。' },
   ],
   again: '重新查看并同意',
-} satisfies { title: string; message: PromptPiece[]; again: string };
+} satisfies { title: string; message: PromptSegment[]; again: string };
 
 export const agreementTitles: Record<AgreementKind, string> = {
   user: '用户使用协议',

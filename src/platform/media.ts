@@ -1,4 +1,6 @@
 /** Images: pick, preview, save to the album, compress. */
+import { showActionSheet } from './feedback';
+
 export interface PickedImage {
   /** An object address the page can show and the uploader can send. */
   path: string;
@@ -11,10 +13,25 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[];
 }
 
+/** A menu that a long press on the preview offers. */
+export interface PreviewLongPressMenu {
+  itemList: string[];
+  /** The tapped item; `close` closes the preview. */
+  choose(tapIndex: number, close: () => void): void;
+  /** The menu could not be shown. */
+  fail?(error: unknown): void;
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  current?: number | string;
+  longPressMenu?: PreviewLongPressMenu;
+}
+
 export interface MediaDriver {
   /** Resolves with the picked images, or an empty list when the user cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<PickedImage[]>;
-  previewImage(options: { urls: string[]; current?: number | string }): Promise<void>;
+  previewImage(options: PreviewOptions): Promise<void>;
   saveImageToPhotosAlbum(path: string): Promise<boolean>;
   compressImage(options: { src: string; quality?: number }): Promise<string>;
 }
@@ -57,10 +74,24 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 export const webMediaDriver: MediaDriver = {
   chooseImage: pickFiles,
-  async previewImage({ urls, current }) {
+  async previewImage({ urls, current, longPressMenu }) {
     const { showImagePreview } = await import('./vantImagePreview');
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')));
-    showImagePreview({ images: urls, startPosition: start });
+    // The preview passes `onLongPress` on to its component as the long-press listener.
+    const options = {
+      images: urls,
+      startPosition: start,
+      loop: true,
+      onLongPress: () => {
+        if (!longPressMenu) return;
+        showActionSheet({ itemList: longPressMenu.itemList })
+          .then(({ tapIndex }) => {
+            if (tapIndex >= 0) longPressMenu.choose(tapIndex, () => preview?.close());
+          })
+          .catch((e: unknown) => longPressMenu.fail?.(e));
+      },
+    };
+    const preview = showImagePreview(options) as { close(): void } | undefined;
   },
   async saveImageToPhotosAlbum(path) {
     try {
@@ -92,8 +123,7 @@ export function useMediaDriver(next: MediaDriver): void {
 }
 
 export const chooseImage = (o: ChooseImageOptions = {}): Promise<PickedImage[]> => driver.chooseImage(o);
-export const previewImage = (o: { urls: string[]; current?: number | string }): Promise<void> =>
-  driver.previewImage(o);
+export const previewImage = (o: PreviewOptions): Promise<void> => driver.previewImage(o);
 export const saveImageToPhotosAlbum = (path: string): Promise<boolean> => driver.saveImageToPhotosAlbum(path);
 export const compressImage = (o: { src: string; quality?: number }): Promise<string> =>
   driver.compressImage(o);

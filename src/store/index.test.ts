@@ -75,6 +75,8 @@ describe('setSelectedTicket', () => {
     ['without an id', { amount: '10' }],
     ['with an empty id', { id: '', amount: '10' }],
     ['with a null id', { id: null }],
+    ['whose id is the number 0', { id: 0 }],
+    ['whose id is the text "0"', { id: '0' }],
     ['nothing', undefined],
     ['null', null],
   ])('clears the choice for a coupon %s', (_label, coupon) => {
@@ -84,10 +86,10 @@ describe('setSelectedTicket', () => {
     expect(store.getSelectedTicket).toBeUndefined();
   });
 
-  it('keeps a coupon whose id is the number 0', () => {
+  it('keeps a coupon whose numeric id is not 0', () => {
     const store = useAppStore();
-    store.setSelectedTicket({ id: 0 });
-    expect(store.getSelectedTicket).toEqual({ id: 0 });
+    store.setSelectedTicket({ id: 10 });
+    expect(store.getSelectedTicket).toEqual({ id: 10 });
   });
 });
 

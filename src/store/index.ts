@@ -27,10 +27,11 @@ export const useAppStore = defineStore('vesparo', () => {
   function setSettingPageRefresh(value: unknown): void {
     settingPageRefresh.value = value;
   }
-  /** Keeps a coupon only when it has a non-empty `id`; anything else clears the choice. */
+  /** Keeps a coupon only when its `id` is set (not empty, not 0); anything else clears the choice. */
   function setSelectedTicket(ticket?: AnyRecord | null): void {
     const id = ticket?.id;
-    selectedTicket.value = ticket && id !== undefined && id !== null && id !== '' ? ticket : undefined;
+    const set = id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+    selectedTicket.value = ticket && set ? ticket : undefined;
   }
   function setSelectedAddress(slot: number | string, address?: AnyRecord | null): void {
     selectedAddress.value[Number(slot)] = address ?? undefined;

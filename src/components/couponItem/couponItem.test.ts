@@ -20,7 +20,8 @@ const coupon = {
   amount: 20,
   name: '新人券',
   effect_end_time: '2025-12-31',
-  use_condition: '满199可用',
+  condition_text: '满199元可用',
+  scope_text: '全部项目可用',
 };
 
 beforeEach(() => {
@@ -123,6 +124,7 @@ describe('coupon texts', () => {
     const usable = mount(kavoCouponItem, { props: { couponData: coupon } });
     expect(usable.find('.vp-kavo-coupon__amount').text()).toBe('20');
     expect(usable.find('.vp-kavo-coupon__name').text()).toBe('新人券');
+    expect(usable.find('.vp-kavo-coupon__desc').text()).toBe('全部项目可用');
     expect(usable.find('[data-test="coupon-button"]').text()).toBe('立即使用');
     expect(usable.find('[data-test="coupon-button"]').classes()).toContain('is-active');
     const expired = mount(kavoCouponItem, { props: { couponData: coupon, couponStatus: '3' } });
@@ -134,6 +136,8 @@ describe('coupon texts', () => {
   it('tesuCouponItem shows "￥" and the amount, the end date with "到期", and a state label instead of the button', () => {
     const usable = mount(tesuCouponItem, { props: { couponData: coupon } });
     expect(usable.find('.vp-tesu-coupon__amount').text()).toBe('￥20');
+    expect(usable.find('.vp-tesu-coupon__condition').text()).toBe('满199元可用');
+    expect(usable.find('.vp-tesu-coupon__desc').text()).toBe('全部项目可用');
     expect(usable.find('.vp-tesu-coupon__date').text()).toBe('2025-12-31到期');
     expect(usable.find('[data-test="coupon-button"]').text()).toBe('立即使用');
     const expired = mount(tesuCouponItem, { props: { couponData: coupon, couponStatus: '3' } });

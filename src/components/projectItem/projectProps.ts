@@ -31,9 +31,7 @@ export function isSpacedScene(sceneType: number): boolean {
   return sceneType === 0 || sceneType === 2;
 }
 
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+export { hasValue } from '../records';
 
 export function previewOne(path: unknown): void {
   const url = imageUrl(path);

@@ -53,9 +53,7 @@ export function distanceText(t: TherapistRecord): string {
   return getDistance(Number(t.distance));
 }
 
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+export { hasValue as isPresent } from '../records';
 
 /** Unless in the review mode: keep the therapist for the detail page and open it on top. */
 export function openDetail(props: Props): void {

@@ -54,7 +54,7 @@ export function callbackExit(
   const target = decodeTarget(rawTarget);
   if (target !== BACK_TARGET) {
     if (isOwnAddress(target)) return { kind: 'address', url: returnAddress(target, openid) };
-    log('warn', 'at src/pages/WeChatGZHCallBack/callbackFlow.ts:56', 'return address refused', target);
+    log('warn', 'at src/pages/WeChatGZHCallBack/callbackFlow.ts:57', 'return address refused', target);
   }
   return { kind: 'back', url: homeAddress(flag) };
 }

@@ -5,6 +5,7 @@ import { fallbackPosition, type PositionRecord } from '@/common/position';
 import { getLocation } from '@/common/position';
 import { getIPLocation } from '@/common/places';
 import { buildLoginRequest, storeSignedInUser } from './loginFlow';
+import { HERE } from './loginTestKit';
 
 vi.mock('@/common/position', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/position')>()),
@@ -15,15 +16,7 @@ vi.mock('@/common/places', async (importOriginal) => ({
   getIPLocation: vi.fn(),
 }));
 
-const located = (over: Partial<PositionRecord> = {}): PositionRecord => ({
-  adcode: '330106',
-  address: '文三路',
-  citycode: '156330100',
-  detailAddress: '浙江省杭州市西湖区文三路',
-  latitude: 30.2592,
-  longitude: 120.13,
-  ...over,
-});
+const located = (over: Partial<PositionRecord> = {}): PositionRecord => ({ ...HERE, ...over });
 
 const byNetwork = located({ adcode: '330105', address: '中山北路', latitude: 30.3194, longitude: 120.1419 });
 
@@ -116,6 +109,12 @@ describe('buildLoginRequest', () => {
       cd_code: '110101',
       address: '天安门广场`',
     });
+  });
+
+  it('gives no request without a position', async () => {
+    vi.mocked(getLocation).mockResolvedValue(undefined as unknown as PositionRecord);
+    expect(await buildLoginRequest('code', { phone: '1', code: '2' })).toBeUndefined();
+    expect(getIPLocation).not.toHaveBeenCalled();
   });
 
   it('does not take a position near the fallback for the fallback', async () => {

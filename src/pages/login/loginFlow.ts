@@ -121,6 +121,6 @@ export function isNewUser(data: UserRecord): boolean {
 /** The conversion report of a login: a new or a returning user. */
 export function reportLogin(data: UserRecord): void {
   void saveAppLogInfo(isNewUser(data) ? 'newUser' : 'oldUser').catch((e: unknown) =>
-    log('warn', 'at src/pages/login/loginFlow.ts:128', 'login report failed', e),
+    log('warn', 'at src/pages/login/loginFlow.ts:124', 'login report failed', e),
   );
 }

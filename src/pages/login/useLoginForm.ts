@@ -118,7 +118,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
         try {
           stats.signIn(String(data.userId ?? ''));
         } catch (e) {
-          log('warn', 'at src/pages/login/useLoginForm.ts:116', 'statistics sign-in failed', e);
+          log('warn', 'at src/pages/login/useLoginForm.ts:121', 'statistics sign-in failed', e);
         }
       }
       reportLogin(data);

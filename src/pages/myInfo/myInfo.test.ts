@@ -4,23 +4,20 @@ import { reLaunch, runPageHook, setAppVisible, stack, switchTab, topPage } from 
 import { setWindowInfo } from '@/platform/device';
 import { refreshWindowInfo } from '@/common/mixin';
 import { removeUserInfo } from '@/common/userRecord';
+import { channelArr, getDomainNameFlag } from '@/common/brand';
 import { freshApp, mountOnTop, openPage, signIn, unmountAll } from '../accountTestKit';
 import MyInfo from './myInfo.vue';
 
-const layout = vi.hoisted(() => ({ flag: 1, main: true, review: false }));
+const layout = vi.hoisted(() => ({ flag: 1, review: false }));
 vi.mock('@/common/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils')>()),
   pkgFlag: () => layout.flag,
   getIsHWMJPattern: async () => layout.review,
 }));
-vi.mock('@/common/brand', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/brand')>();
-  return {
-    ...real,
-    getDomainNameFlag: () => ({ ...real.getDomainNameFlag(), MainPlatform: layout.main }),
-    getIsMainPlatform: () => layout.main,
-  };
-});
+
+// The test page runs as the product row of the brand table; every row is a main platform, so
+// the about-row test marks that row otherwise for a while.
+const productRow = channelArr[0];
 
 const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
@@ -39,7 +36,8 @@ const endsIn = (days: number) => {
 };
 
 beforeEach(() => {
-  Object.assign(layout, { flag: 1, main: true, review: false });
+  Object.assign(layout, { flag: 1, review: false });
+  productRow.MainPlatform = true;
   Object.values(api).forEach((fn) => fn.mockReset());
   api.getUserInfo.mockResolvedValue({ code: 200, data: { nick_name: '沙盒用户', profile_photo: '' } });
   api.getUserMembership.mockResolvedValue({
@@ -55,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  productRow.MainPlatform = true;
   unmountAll();
   vi.useRealTimers();
   setWindowInfo(undefined);
@@ -134,7 +133,8 @@ describe('my page', () => {
     expect(shown.wrapper.find('[data-testid="row-关于我们"]').exists()).toBe(true);
     unmountAll();
 
-    layout.main = false;
+    productRow.MainPlatform = false;
+    expect(getDomainNameFlag().MainPlatform).toBe(false);
     freshApp();
     const hidden = openPage('/pages/myInfo/myInfo', MyInfo);
     await settle();

@@ -9,6 +9,7 @@ import { showActionSheet, showToast } from '@/platform/feedback';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { chooseImage } from '@/platform/media';
 import { accountOperations } from '../accountPaths';
+import { EDIT_TYPE_KEY } from '../setting/settingLoad';
 
 export const TITLES = ['修改头像', '修改昵称'] as const;
 export const AVATAR_FOLDER = 'user/avatar/';
@@ -87,7 +88,7 @@ export function useProfileEdit() {
 
   function load(query: Record<string, string>): void {
     user.value = getUserInfo();
-    editType.value = query.type;
+    editType.value = query[EDIT_TYPE_KEY];
     chosen.value = { filePath: '', formData: {} };
   }
 

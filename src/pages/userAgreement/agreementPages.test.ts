@@ -108,7 +108,16 @@ describe.each(pages)('%s', (name, page, title) => {
   it('leaves an empty brand name out of every sentence', async () => {
     brand({ name: '' });
     const { w } = await open(name, page);
-    expect(w.find('.vp-agreement__para').text()).not.toContain('Kavoria');
+    const paragraphs = name === 'userAgreement' ? userAgreement : privacyPolicy;
+    const shown = w.findAll('.vp-agreement__para').map((p) => p.text());
+    // every paragraph but the company line reads as written, with nothing where the name goes
+    const written = paragraphs.map((p) =>
+      p.segments
+        .filter((s) => typeof s === 'string')
+        .join('')
+        .trim(),
+    );
+    expect(shown.slice(0, -1)).toEqual(written.slice(0, -1));
     expect(w.text()).not.toContain('undefined');
     expect(w.text()).toContain('隐私');
   });

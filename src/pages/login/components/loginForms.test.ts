@@ -283,6 +283,17 @@ describe.each(forms)('$name', ({ form, texts }) => {
       expect(codeLogin.mock.calls[0][0]).toMatchObject({ lng: 121.47, lat: 31.23, cd_code: '310101' });
     });
 
+    it('stops silently without a login position and enables the button again', async () => {
+      vi.mocked(getLocation).mockResolvedValue(undefined as unknown as typeof HERE);
+      const w = await mountForm(form);
+      await fill(w, '13800000000', '123456');
+      await w.find('[data-test="agree-tick"]').trigger('click');
+      await tapLogin(w);
+      expect(codeLogin).not.toHaveBeenCalled();
+      expect(world.toasts()).toEqual([]);
+      expect(w.find('[data-test="login"]').attributes('disabled')).toBeUndefined();
+    });
+
     it('logs in when the code field is confirmed', async () => {
       const w = await mountForm(form);
       await fill(w, '13800000000', '123456');
@@ -301,6 +312,17 @@ describe.each(forms)('$name', ({ form, texts }) => {
       await links[1].trigger('click');
       expect(topPage()?.route).toBe('pages/privacyAgreement/privacyAgreement');
       expect((w.find('input[name="code"]').element as HTMLInputElement).value).toBe('123');
+    });
+    it('keeps the countdown running while an agreement page is on top', async () => {
+      const w = await mountForm(form);
+      await fill(w, '13800000000');
+      await w.find('[data-test="send-code"]').trigger('click');
+      await flushPromises();
+      await w.findAll('.vp-login__link')[0].trigger('click');
+      expect(topPage()?.route).toBe('pages/userAgreement/userAgreement');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(w.find('[data-test="countdown"]').text()).toBe('49s');
+      expect((w.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800000000');
     });
   });
 

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from './feedback';
+import { webMediaDriver, type PreviewLongPressMenu } from './media';
+
+const preview = vi.hoisted(() => ({
+  options: undefined as Record<string, unknown> | undefined,
+  close: vi.fn(),
+}));
+vi.mock('./vantImagePreview', () => ({
+  showImagePreview: (options: Record<string, unknown>) => {
+    preview.options = options;
+    return { close: preview.close };
+  },
+}));
+
+let feedback: FakeFeedback;
+
+beforeEach(() => {
+  feedback = createFakeFeedback();
+  useFeedbackDriver(feedback);
+  preview.options = undefined;
+  preview.close.mockClear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function menu(): PreviewLongPressMenu & { chosen: number[] } {
+  const chosen: number[] = [];
+  return {
+    itemList: ['退出预览'],
+    chosen,
+    choose(i, close) {
+      chosen.push(i);
+      close();
+    },
+  };
+}
+
+const longPress = async () => {
+  (preview.options?.onLongPress as () => void)();
+  await vi.waitFor(() => expect(feedback.calls.some((c) => c.kind === 'sheet')).toBe(true));
+  await Promise.resolve();
+};
+
+describe('webMediaDriver.previewImage', () => {
+  it('opens a looping preview at the given image', async () => {
+    await webMediaDriver.previewImage({ urls: ['a.png', 'b.png'], current: 'b.png' });
+    expect(preview.options).toMatchObject({ images: ['a.png', 'b.png'], startPosition: 1, loop: true });
+  });
+
+  it('offers the menu on a long press and closes the preview through the chosen item', async () => {
+    const m = menu();
+    feedback.sheetAnswers.push({ tapIndex: 0 });
+    await webMediaDriver.previewImage({ urls: ['a.png'], current: 0, longPressMenu: m });
+    await longPress();
+    expect(feedback.calls.find((c) => c.kind === 'sheet')?.options).toEqual({ itemList: ['退出预览'] });
+    await vi.waitFor(() => expect(preview.close).toHaveBeenCalledTimes(1));
+    expect(m.chosen).toEqual([0]);
+  });
+
+  it('leaves the preview open when the menu is closed without a choice', async () => {
+    const m = menu();
+    await webMediaDriver.previewImage({ urls: ['a.png'], longPressMenu: m });
+    await longPress();
+    await Promise.resolve();
+    expect(m.chosen).toEqual([]);
+    expect(preview.close).not.toHaveBeenCalled();
+  });
+
+  it('reports a menu that cannot be shown', async () => {
+    const fail = vi.fn();
+    useFeedbackDriver({ ...feedback, showActionSheet: () => Promise.reject(new Error('no sheet')) });
+    await webMediaDriver.previewImage({ urls: ['a.png'], longPressMenu: { ...menu(), fail } });
+    (preview.options?.onLongPress as () => void)();
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(new Error('no sheet')));
+  });
+});
