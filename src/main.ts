@@ -19,8 +19,11 @@ import { useAppStore } from './store';
 import { addInterceptor } from './common/interceptors';
 import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
+import { themeImageTable } from './common/theme';
+import { log } from './common/log';
 
 configureRoutes(routes, ENTRY_ROUTE);
+log('debug', 'at src/main.ts:26', 'theme images', themeImageTable);
 configureTabBar(tabBarConfig);
 
 const app = createApp(App);

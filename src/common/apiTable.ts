@@ -184,8 +184,6 @@ export const HEADERS = {
 export const CONTENT_TYPES = {
   form: 'application/x-www-form-urlencoded;charset=UTF-8',
   json: 'application/json;charset=UTF-8',
-  /** What the iOS uploader declares when the file goes without a separate `file` field. */
-  multipart: 'multipart/form-data',
 } as const;
 
 /** The answer code of an expired session token. */

@@ -119,6 +119,24 @@ describe('my page', () => {
     expect(wrapper.get('[data-testid="vip-line"]').text()).toContain('月卡会员');
   });
 
+  it('tesu shows the loading image on rows 1 to 3 until they answer, and an arrow on rows 4 to 9', async () => {
+    layout.flag = 2;
+    const { wrapper } = openPage('/pages/myInfo/myInfo', MyInfo);
+    await settle(0);
+    const rows = wrapper.findAll('.row');
+    expect(rows).toHaveLength(9);
+    expect(rows.map((r) => r.find('[data-testid="loading"]').exists())).toEqual([
+      ...[true, true, true],
+      ...Array(6).fill(false),
+    ]);
+    expect(rows.map((r) => r.find('.arrow').exists())).toEqual([
+      ...[false, false, false],
+      ...Array(6).fill(true),
+    ]);
+    await settle();
+    expect(wrapper.findAll('[data-testid="loading"]')).toHaveLength(0);
+  });
+
   it('a membership without title shows the invitation', async () => {
     api.getUserMembership.mockResolvedValue({ code: 200, data: null });
     const { wrapper } = openPage('/pages/myInfo/myInfo', MyInfo);

@@ -165,6 +165,19 @@ describe('the avatar', () => {
     expect(chooseImage).not.toHaveBeenCalled();
   });
 
+  it('on iOS opens the picker straight after the sheet, with the chosen source', async () => {
+    setDeviceProfile({ platform: 'ios' });
+    const permissions = createFakePermissions({ android: 0 });
+    usePermissionsDriver(permissions);
+    const wrapper = await open('?type=0');
+    feedback.sheetAnswers.push({ tapIndex: 0 });
+    await wrapper.get('[data-testid="avatar"]').trigger('click');
+    await flushPromises();
+    expect(permissions.asked).toEqual([]);
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] });
+    expect(wrapper.get('[data-testid="avatar"]').attributes('src')).toBe('blob:picked-1');
+  });
+
   it('on Android explains and asks for the camera first; a refusal toasts and opens no picker', async () => {
     setDeviceProfile({ platform: 'android' });
     const permissions = createFakePermissions({ android: 0 });
