@@ -5,7 +5,7 @@ import { setWindowInfo } from '@/platform/device';
 import { refreshWindowInfo } from '@/common/mixin';
 import { removeUserInfo } from '@/common/userRecord';
 import { channelArr, getDomainNameFlag } from '@/common/brand';
-import { freshApp, mountOnTop, openPage, signIn, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, mountOnTop, openPage, signIn, unmountAll } from '../accountTestKit';
 import MyInfo from './myInfo.vue';
 
 const layout = vi.hoisted(() => ({ flag: 1, review: false }));
@@ -121,6 +121,8 @@ describe('my page', () => {
 
   it('tesu shows the loading image on rows 1 to 3 until they answer, and an arrow on rows 4 to 9', async () => {
     layout.flag = 2;
+    const messages = deferred<ReturnType<typeof list>>();
+    api.listUserMessage.mockReturnValue(messages.promise);
     const { wrapper } = openPage('/pages/myInfo/myInfo', MyInfo);
     await settle(0);
     const rows = wrapper.findAll('.row');
@@ -133,8 +135,10 @@ describe('my page', () => {
       ...[false, false, false],
       ...Array(6).fill(true),
     ]);
+    messages.resolve(list(2));
     await settle();
     expect(wrapper.findAll('[data-testid="loading"]')).toHaveLength(0);
+    expect(wrapper.findAll('[data-testid="count"]').map((c) => c.text())).toEqual(['100', '--', '2']);
   });
 
   it('a membership without title shows the invitation', async () => {
