@@ -7,6 +7,7 @@ import {
   defaultBrandRecord,
   getDomainNameFlag,
   getIsMainPlatform,
+  isMainBrandFlag,
   packageChannels,
 } from './brand';
 
@@ -153,5 +154,18 @@ describe('getIsMainPlatform', () => {
   ])('is true for %s', (_name, platform, pkg, store) => {
     phone(platform, pkg, store);
     expect(getIsMainPlatform()).toBe(true);
+  });
+});
+
+describe('isMainBrandFlag', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [undefined, true],
+    ['k7', false],
+    [3, false],
+  ])('%s gives %s', (flag, expected) => {
+    expect(isMainBrandFlag(flag)).toBe(expected);
   });
 });

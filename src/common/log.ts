@@ -11,7 +11,7 @@ export function useLogSink(next: LogSink | undefined): void {
 }
 
 const SECRET_KEYS =
-  /^(token|ut|smsCode|sms_code|verifi_code|client_token|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|alipay_result|openid)$/i;
+  /^(token|ut|smsCode|sms_code|verifi_code|client_token|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|orderStr|order_string|alipay_result|openid|wx_gzh_open_id)$/i;
 
 /** `code` is an answer status when it is a number or a short number text; otherwise a secret (SMS, OAuth). */
 function isSecret(key: string, value: unknown): boolean {

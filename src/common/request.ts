@@ -19,7 +19,7 @@ import {
   operations,
   type BaseKind,
 } from './apiTable';
-import { getDomainNameFlag } from './brand';
+import { getDomainNameFlag, isMainBrandFlag } from './brand';
 import { config } from './config';
 import { getSystemInfo } from './deviceInfo';
 import { log } from './log';
@@ -105,10 +105,6 @@ function startIndicator(title: string): void {
   core.timer = setInterval(() => {
     if (core.waiting === 0) stopIndicator();
   }, INDICATOR_TICK);
-}
-
-function isMainBrandFlag(flag: unknown): boolean {
-  return flag === 0 || flag === '0' || flag === '' || flag === undefined || flag === null;
 }
 
 /** Both channel headers: the native statistics object's channel text, or the brand's flag. */

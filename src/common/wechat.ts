@@ -3,7 +3,7 @@ import { getDeviceProfile } from '@/platform/device';
 import { getStorageSync } from '@/platform/storage';
 import { safeDecode } from '@/platform/navigation';
 import { currentHref, jsapiPay, JSAPI_PAY_OK, replacePage } from '@/platform/wechatBridge';
-import { channelArr, getDomainNameFlag } from './brand';
+import { channelArr, getDomainNameFlag, isMainBrandFlag } from './brand';
 import { outsideConfig } from './config';
 import { appPageAddress } from './ownAddress';
 import { log } from './log';
@@ -26,13 +26,9 @@ const SCOPE_USERINFO = 'snsapi_userinfo';
 /** App id of the operator's main official account. */
 export const appid: string = outsideConfig.wechatAppId;
 
-function isMainFlag(flag: unknown): boolean {
-  return flag === 0 || flag === '0' || flag === '' || flag === undefined || flag === null;
-}
-
 /** The openid key of a brand's own official account; the main brand (flag 0) uses the main key. */
 export function brandOpenidKey(flag: unknown = getDomainNameFlag().flag): string {
-  return isMainFlag(flag) ? MAIN_OPENID_KEY : `${String(flag)}Openid`;
+  return isMainBrandFlag(flag) ? MAIN_OPENID_KEY : `${String(flag)}Openid`;
 }
 
 /** The key the openid of an account is kept under. */
@@ -50,7 +46,7 @@ export function officialAccountAppId(
   account: OfficialAccount,
   flag: unknown = getDomainNameFlag().flag,
 ): string {
-  if (account === 'brand' && !isMainFlag(flag)) {
+  if (account === 'brand' && !isMainBrandFlag(flag)) {
     const own = outsideConfig.wechatBrandAppIds[String(flag)];
     if (own) return own;
   }
@@ -68,7 +64,7 @@ function storedOpenid(key: string): string {
 }
 
 function channelPart(flag: unknown): string {
-  return isMainFlag(flag) ? '' : `&channelId=${encodeURIComponent(String(flag))}`;
+  return isMainBrandFlag(flag) ? '' : `&channelId=${encodeURIComponent(String(flag))}`;
 }
 
 /** The callback address WeChat returns to; the page's own old query (an old `code`) is left out. */
@@ -104,7 +100,7 @@ export function mandateWeChatGZH(kind: number = 0): string | undefined {
 /** The stored openid of the current brand's own account; without one, sends the browser to authorise. */
 export function mandateChannelWeChatGZH(): string | undefined {
   const flag = getDomainNameFlag().flag;
-  const account: OfficialAccount = isMainFlag(flag) ? 'main' : 'brand';
+  const account: OfficialAccount = isMainBrandFlag(flag) ? 'main' : 'brand';
   const stored = storedOpenid(openidKey(account, flag));
   if (stored) return stored;
   const marker = account === 'brand' ? `&${WECHAT_ACCOUNT_KEY}=${WECHAT_BRAND_ACCOUNT}` : '';
