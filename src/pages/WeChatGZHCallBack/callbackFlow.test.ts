@@ -154,6 +154,7 @@ describe('where the page goes', () => {
     ['another site', 'https://evil.example/#/pages/home/home'],
     ['a script address', 'javascript:alert(1)'],
     ['a protocol-relative address', '//evil.example/x'],
+    ['this callback page itself', `${ORIGIN}/#/pages/WeChatGZHCallBack/WeChatGZHCallBack?state=1`],
   ])('refuses %s and relaunches the home page', async (_what, target) => {
     arrive(encodeURIComponent(target));
     await run();

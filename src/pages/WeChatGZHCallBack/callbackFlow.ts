@@ -6,7 +6,7 @@ import { request, isOk, type ServerAnswer } from '@/common/request';
 import { CHANNEL_KEY, HOME_ROUTE, goPage } from '@/common/nav';
 import { WECHAT_RETURN_KEY, callbackAccount, getQueryString, openidKey } from '@/common/wechat';
 import { isOwnAddress } from '@/common/ownAddress';
-import type { BrandRecord } from '@/common/brand';
+import { isMainBrandFlag, type BrandRecord } from '@/common/brand';
 import { log } from '@/common/log';
 import { OPENID_EXCHANGE, OPENID_QUERY_KEY } from './openidOperation';
 
@@ -18,13 +18,11 @@ export function getWeChatGZHOpenidByCode(data: { code: string }): Promise<Server
   return request<string>(OPENID_EXCHANGE.path, data, OPENID_EXCHANGE.method, '', false, false);
 }
 
-export function isMainBrand(flag: BrandRecord['flag']): boolean {
-  return flag === 0 || flag === '0' || flag === '';
-}
-
 /** The home page with the brand's channel query (none for the main brand). */
 export function homeAddress(flag: BrandRecord['flag']): string {
-  return isMainBrand(flag) ? HOME_ROUTE : `${HOME_ROUTE}?${CHANNEL_KEY}=${encodeURIComponent(String(flag))}`;
+  return isMainBrandFlag(flag)
+    ? HOME_ROUTE
+    : `${HOME_ROUTE}?${CHANNEL_KEY}=${encodeURIComponent(String(flag))}`;
 }
 
 /** The return target decoded once more; a target that does not decode counts as "back". */
@@ -43,6 +41,8 @@ export function returnAddress(target: string, openid: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${OPENID_QUERY_KEY}=${encodeURIComponent(openid)}`;
 }
 
+const CALLBACK_ROUTE = 'pages/WeChatGZHCallBack/WeChatGZHCallBack';
+
 export type CallbackExit = { kind: 'back'; url: string } | { kind: 'address'; url: string };
 
 /** Where the callback leaves for; an address that is not this app's own is refused (home instead). */
@@ -53,7 +53,10 @@ export function callbackExit(
 ): CallbackExit {
   const target = decodeTarget(rawTarget);
   if (target !== BACK_TARGET) {
-    if (isOwnAddress(target)) return { kind: 'address', url: returnAddress(target, openid) };
+    // An address of this very page would run the callback again without a code.
+    if (isOwnAddress(target) && !target.includes(CALLBACK_ROUTE)) {
+      return { kind: 'address', url: returnAddress(target, openid) };
+    }
     log('warn', 'at src/pages/WeChatGZHCallBack/callbackFlow.ts:57', 'return address refused', target);
   }
   return { kind: 'back', url: homeAddress(flag) };
