@@ -39,3 +39,26 @@ export function onStopPullDown(fn: PullListener): () => void {
   pullStops.add(fn);
   return () => pullStops.delete(fn);
 }
+
+/** Timers that stop when the component goes away: `later(fn, ms)` runs `fn` once unless cancelled first. */
+export function useLaterTimers() {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let alive = true;
+  function later(fn: () => void, ms: number): void {
+    if (!alive) return;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      fn();
+    }, ms);
+    pending.add(timer);
+  }
+  function cancelAll(): void {
+    pending.forEach((t) => clearTimeout(t));
+    pending.clear();
+  }
+  onBeforeUnmount(() => {
+    alive = false;
+    cancelAll();
+  });
+  return { later, cancelAll, isAlive: () => alive };
+}

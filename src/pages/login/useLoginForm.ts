@@ -1,6 +1,7 @@
 /** The logic both login forms share: the SMS code with its countdown, the code login, the agreement tick. */
 import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
 import { showToast } from '@/platform/feedback';
+import { useLaterTimers } from '@/platform/page';
 import type { OneTapStyle } from '@/platform/oneTap';
 import { api } from '@/common/api';
 import { getClassMs } from '@/common/stats';
@@ -46,8 +47,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
   const dialog = reactive<DialogRecord>({ show: false, content: '', confirmClick: () => {} });
 
   let ticker: ReturnType<typeof setInterval> | undefined;
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  let alive = true;
+  const { later, isAlive } = useLaterTimers();
 
   const showSendLink = computed(() => countDown.value === COUNTDOWN_IDLE || countDown.value < 0);
   const countDownText = computed(() => `${countDown.value}s`);
@@ -55,15 +55,6 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
   function stopTicker(): void {
     if (ticker !== undefined) clearInterval(ticker);
     ticker = undefined;
-  }
-
-  function later(fn: () => void, ms: number): void {
-    if (!alive) return;
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      fn();
-    }, ms);
-    pending.add(timer);
   }
 
   function startCountdown(): void {
@@ -88,7 +79,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
     sending.value = true;
     try {
       const answer = await api.sendLoginSmsCode({ phone: number });
-      if (!alive) return;
+      if (!isAlive()) return;
       if (Number(answer.code) === 200) {
         showToast({ title: texts.codeSent, icon: 'none' });
         startCountdown();
@@ -177,12 +168,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
     void oneTap('silent');
   });
 
-  onBeforeUnmount(() => {
-    alive = false;
-    stopTicker();
-    pending.forEach((t) => clearTimeout(t));
-    pending.clear();
-  });
+  onBeforeUnmount(stopTicker);
 
   return {
     phone,

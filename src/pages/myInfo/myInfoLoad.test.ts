@@ -25,6 +25,12 @@ const api = vi.hoisted(() => ({
   listFavoriteTechnicianForConsumer: vi.fn(),
 }));
 vi.mock('@/common/api', () => ({ api }));
+const toNewDate = vi.hoisted(() => vi.fn());
+vi.mock('@/common/dates', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/dates')>();
+  toNewDate.mockImplementation(real.toNewDate);
+  return { ...real, toNewDate };
+});
 
 type Answer = ServerAnswer;
 const okList = (n: number): Answer => ({
@@ -206,10 +212,13 @@ describe('the membership', () => {
     expect(record.endTime).toBe(end.slice(0, 16));
   });
 
-  it('reads the end time as local time, not through the browser parser', () => {
-    const spy = vi.spyOn(Date, 'parse');
-    deriveMembership({ title: '月卡会员', end_time: '2025-05-08 12:00:00' }, NOW);
-    expect(spy).not.toHaveBeenCalled();
+  it('reads the end time with the app date reader, not the browser parser', () => {
+    const end = '2025-06-30 12:00:00';
+    // the reader's answer alone decides: here it puts the end within the week
+    toNewDate.mockReturnValueOnce(new Date(NOW + 86_400_000));
+    const record = deriveMembership({ title: '月卡会员', end_time: end }, NOW);
+    expect(toNewDate).toHaveBeenCalledWith(end);
+    expect(record.renewSoon).toBe(true);
   });
 });
 
