@@ -1,13 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { sandboxPlugin } from './sandbox/vitePlugin';
+import { sandboxPlugin } from './sandbox/vitePlugin.ts';
 
-export default defineConfig(({ command }) => ({
-  base: process.env.VITE_BASE_PATH || './',
-  plugins: [vue(), command === 'serve' || process.env.SANDBOX === 'on' ? sandboxPlugin() : null],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: Number(process.env.PORT || 5173), host: '127.0.0.1', strictPort: true },
-  preview: { port: Number(process.env.PORT || 4173), host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-}));
+export default defineConfig(({ command, mode }) => {
+  // Settings from .env files for the server side (sandbox, port, base); the environment wins.
+  const fileEnv = loadEnv(mode, process.cwd(), '');
+  for (const [key, value] of Object.entries(fileEnv)) {
+    if ((key.startsWith('SANDBOX_') || key === 'PORT') && process.env[key] === undefined)
+      process.env[key] = value;
+  }
+  const base = process.env.VITE_BASE_PATH || fileEnv.VITE_BASE_PATH || './';
+  return {
+    base,
+    plugins: [vue(), command === 'serve' || process.env.SANDBOX === 'on' ? sandboxPlugin() : null],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: Number(process.env.PORT || 5173), host: '127.0.0.1', strictPort: true },
+    preview: { port: Number(process.env.PORT || 4173), host: '127.0.0.1', strictPort: true },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  };
+});

@@ -6,6 +6,8 @@ import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from './userRecord';
 import { channelArr } from './brand';
 import { MAIN_OPENID_KEY, brandOpenidKey } from './wechat';
+import { createPinia, setActivePinia } from 'pinia';
+import { useAppStore } from '@/store';
 import { leaveSignedOut, removeStoredIdentity } from './signOut';
 
 const brand = vi.hoisted(() => ({ flag: '0' as string | number }));
@@ -71,5 +73,25 @@ describe('leaveSignedOut', () => {
     expect(getApp().globalData.initLoadAddress).toBe(false);
     expect(stack).toHaveLength(1);
     expect(topPage()?.route).toBe('pages/home/home');
+  });
+});
+
+describe('leaveSignedOut and the store', () => {
+  beforeEach(() => {
+    resetNavigation();
+    configureRoutes(routes, ENTRY_ROUTE);
+    resetApp();
+  });
+
+  it("drops the user's chosen coupon, addresses and booking item", () => {
+    setActivePinia(createPinia());
+    const store = useAppStore();
+    store.setSelectedTicket({ id: 9, amount: 20 });
+    store.setSelectedAddress(2, { id: 4, address: '西湖区' });
+    store.setReservationProjectData({ id: 3 });
+    leaveSignedOut();
+    expect(store.getSelectedTicket).toBeUndefined();
+    expect(store.getSelectedAddress(2)).toBeUndefined();
+    expect(store.getReservationProjectData).toEqual({});
   });
 });

@@ -1,6 +1,8 @@
 /** Leaving the account: every stored identity of the user goes, then the app starts again at home. */
 import { removeStorageSync } from '@/platform/storage';
+import { getActivePinia } from 'pinia';
 import { getApp } from '@/appRecord';
+import { useAppStore } from '@/store';
 import { HOME_ROUTE, goPage } from './nav';
 import { removeUserInfo } from './userRecord';
 import { allOpenidKeys } from './wechat';
@@ -15,9 +17,20 @@ export function removeStoredIdentity(): void {
   for (const key of allOpenidKeys()) removeStorageSync(key);
 }
 
+/** The hand-over state of the store (a chosen coupon, addresses, the item being booked) was this user's. */
+export function clearHandOverState(): void {
+  const pinia = getActivePinia();
+  if (!pinia) return;
+  const store = useAppStore(pinia);
+  store.setSelectedTicket(undefined);
+  for (const slot of [0, 1, 2, 3]) store.setSelectedAddress(slot, undefined);
+  store.setReservationProjectData({});
+}
+
 /** The common end of sign-out and account cancellation. */
 export function leaveSignedOut(): void {
   getApp().globalData.initLoadAddress = false;
   removeStoredIdentity();
+  clearHandOverState();
   goPage(HOME_ROUTE, 3);
 }
