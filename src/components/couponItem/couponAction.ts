@@ -1,4 +1,5 @@
-/** What the use button of a coupon does: browse mode switches to the therapists tab, choose mode hands the coupon over. */
+/** The coupon card's properties and its use button: browse mode switches to the therapists tab, choose mode hands the coupon over. */
+import { computed } from 'vue';
 import { goBack, goPage } from '@/common/nav';
 import { useAppStore } from '@/store';
 import type { CouponRecord } from '../records';
@@ -21,4 +22,21 @@ export function applyCoupon(status: unknown, flag: unknown, coupon: CouponRecord
   }
   useAppStore().setSelectedTicket(coupon);
   goBack();
+}
+
+export interface CouponItemProps {
+  couponStatus?: string;
+  flag?: string | number;
+  couponData?: CouponRecord;
+}
+
+export const COUPON_ITEM_DEFAULTS = { couponStatus: '1', flag: '1', couponData: () => ({}) } as const;
+
+/** What both brand looks of a coupon act on: whether it shows as usable, and its use button. */
+export function useCouponAction(props: Required<CouponItemProps>) {
+  const usable = computed(() => String(props.couponStatus) === '1');
+  function onUse(): void {
+    applyCoupon(props.couponStatus, props.flag, props.couponData);
+  }
+  return { usable, onUse };
 }

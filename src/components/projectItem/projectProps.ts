@@ -54,10 +54,13 @@ export function tesuPicture(item: ServiceItemRecord, reviewMode: boolean): strin
   return pieces.length ? pieces[pieces.length - 1] : (item.thumbnail ?? '');
 }
 
+/** The layouts whose title line shows tags. */
+export type TaggedLayout = 'kavo' | 'tesu' | 'four' | 'five';
+
 /** An extra tag for one particular item title, per layout. */
-export const SPECIAL_TAGS = {
+export const SPECIAL_TAGS: Readonly<Record<TaggedLayout, { title: string; tag: string }>> = {
   kavo: { title: '胸部疏通', tag: '仅限女生' },
   tesu: { title: '胸部护理', tag: '女士项目' },
   four: { title: '胸部疏通', tag: '女士专享' },
   five: { title: '胸部护理', tag: '女士专享' },
-} as const;
+};

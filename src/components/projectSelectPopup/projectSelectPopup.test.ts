@@ -61,7 +61,7 @@ function mountInScreen(props: Record<string, unknown> = {}, offer = true) {
   });
   return { w: mount(Screen), heard, closes };
 }
-const titles = (w: ReturnType<typeof mount>) => w.findAll('.vp-project-1__title').map((t) => t.text());
+const titles = (w: ReturnType<typeof mount>) => w.findAll('.vp-project-title__text').map((t) => t.text());
 
 describe('sortServiceItems', () => {
   it.each([
