@@ -13,6 +13,7 @@ import { LOADING_TEXT_DEFAULT } from '@/common/messages';
 import { removeUserInfo, type UserRecord } from '@/common/userRecord';
 import { goPage } from '@/common/nav';
 import { HOME_TAB, SIGNATURE_KEY, buildLoginRequest, reportLogin, storeSignedInUser } from './loginFlow';
+import type { DialogRecord } from '@/components/confirm/dialogRecord';
 
 export const PRE_LOGIN_FAILED_TEXT = '当前环境无法使用本机号码一键登录，请使用短信验证码登录';
 export const ONE_TAP_LOGIN_FAILED_TEXT = '一键登录授权失败，请稍后重试';
@@ -20,11 +21,7 @@ export const NO_PHONE_NUMBER_TEXT = '一键登录失败，请使用验证码登�
 
 export type OneTapMode = 'silent' | 'indicator';
 
-export interface DialogRecord {
-  show: boolean;
-  content: string;
-  confirmClick: () => void;
-}
+export type { DialogRecord } from '@/components/confirm/dialogRecord';
 
 export interface OneTapContext {
   style: () => OneTapStyle;

@@ -9,19 +9,16 @@ import { goPage } from '@/common/nav';
 import { log } from '@/common/log';
 import { leaveSignedOut } from '@/common/signOut';
 import { getUserInfo, type UserRecord } from '@/common/userRecord';
+import { closedDialog, type DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const PROFILE_EDIT_ROUTE = '/pages/settingUserInfo/settingUserInfo';
 /** The query key that carries the edit type (0 avatar, 1 nickname). */
 export const EDIT_TYPE_KEY = 'type';
 export const SIGN_OUT_ROUTE = '/pages/signOut/signOut';
 
-export interface DialogState {
-  show: boolean;
-  content: string;
-  confirmClick: () => void;
-}
+export type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
-export const closedDialog = (): DialogState => ({ show: false, content: '', confirmClick: () => {} });
+export { closedDialog } from '@/components/confirm/dialogRecord';
 
 export function openProfileEdit(type: 0 | 1): void {
   goPage(`${PROFILE_EDIT_ROUTE}?${EDIT_TYPE_KEY}=${type}`);

@@ -10,6 +10,7 @@ import { requestAndroidPermission } from '@/platform/permissions';
 import { chooseImage } from '@/platform/media';
 import { accountOperations } from '../accountPaths';
 import { EDIT_TYPE_KEY } from '../setting/settingLoad';
+import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const TITLES = ['修改头像', '修改昵称'] as const;
 export const AVATAR_FOLDER = 'user/avatar/';
@@ -71,11 +72,7 @@ export interface PermissionNotice {
   content: string;
 }
 
-export interface DialogState {
-  show: boolean;
-  content: string;
-  confirmClick: () => void;
-}
+export type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export function useProfileEdit() {
   const editType = ref<string | undefined>(undefined);

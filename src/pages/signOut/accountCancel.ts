@@ -6,6 +6,7 @@ import { getUserInfo } from '@/common/userRecord';
 import { leaveSignedOut } from '@/common/signOut';
 import { showToast } from '@/platform/feedback';
 import { accountOperations } from '../accountPaths';
+import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const TERMS_TITLE_REST = '账号注销协议》';
 export const CANCEL_QUESTION = '注销后账号信息将无法恢复，确定注销吗？';
@@ -18,11 +19,7 @@ export function destroyByUserId(data: { user_id: unknown }) {
   return request(op.path, data, op.method);
 }
 
-export interface DialogState {
-  show: boolean;
-  content: string;
-  confirmClick: () => void;
-}
+export type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export function useAccountCancel() {
   const mainPlatform = getIsMainPlatform();
