@@ -83,12 +83,8 @@ class Canvas {
         const a = other.data[from + 3] / 255;
         if (!a) continue;
         const colour = [other.data[from], other.data[from + 1], other.data[from + 2], a];
-        this.fill((px, py) => px >= dx + x && px < dx + x + 1 && py >= dy + y && py < dy + y + 1, colour, [
-          dx + x,
-          dy + y,
-          dx + x + 1,
-          dy + y + 1,
-        ]);
+        const [x0, y0, x1, y1] = [dx + x, dy + y, dx + x + 1, dy + y + 1];
+        this.fill((px, py) => px >= x0 && px < x1 && py >= y0 && py < y1, colour, [x0, y0, x1, y1]);
       }
     }
   }
@@ -219,35 +215,8 @@ const Q_LUMA = [
   121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const Q_CHROMA = [
-  17,
-  18,
-  24,
-  47,
-  99,
-  99,
-  99,
-  99,
-  18,
-  21,
-  26,
-  66,
-  99,
-  99,
-  99,
-  99,
-  24,
-  26,
-  56,
-  99,
-  99,
-  99,
-  99,
-  99,
-  47,
-  66,
-  99,
-  ...Array(37).fill(99),
-];
+  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99,
+].concat(Array(37).fill(99));
 const DC_LUMA = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], vals: [...Array(12).keys()] };
 const DC_CHROMA = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], vals: [...Array(12).keys()] };
 const AC_LUMA = {
@@ -316,6 +285,7 @@ export function encodeJpeg(canvas, quality = 90) {
       }
     }
   };
+  const putCode = ({ code, len }) => put(code, len);
   const category = (v) => (v === 0 ? 0 : Math.floor(Math.log2(Math.abs(v))) + 1);
   const putValue = (v, cat) => put(v >= 0 ? v : v + (1 << cat) - 1, cat);
   const cos = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i >> 3) + 1) * (i & 7) * Math.PI) / 16));
@@ -355,8 +325,7 @@ export function encodeJpeg(canvas, quality = 90) {
         const diff = zz[0] - pred[comp];
         pred[comp] = zz[0];
         const dcat = category(diff);
-        const dcode = dc[t].get(dcat);
-        put(dcode.code, dcode.len);
+        putCode(dc[t].get(dcat));
         putValue(diff, dcat);
         let run = 0;
         for (let k = 1; k < 64; k++) {
@@ -365,20 +334,15 @@ export function encodeJpeg(canvas, quality = 90) {
             continue;
           }
           while (run > 15) {
-            const zrl = ac[t].get(0xf0);
-            put(zrl.code, zrl.len);
+            putCode(ac[t].get(0xf0));
             run -= 16;
           }
           const cat = category(zz[k]);
-          const c = ac[t].get((run << 4) | cat);
-          put(c.code, c.len);
+          putCode(ac[t].get((run << 4) | cat));
           putValue(zz[k], cat);
           run = 0;
         }
-        if (run > 0) {
-          const eob = ac[t].get(0x00);
-          put(eob.code, eob.len);
-        }
+        if (run > 0) putCode(ac[t].get(0x00));
       }
     }
   }
@@ -416,531 +380,287 @@ function seed(text) {
   return n;
 }
 
+const white = (alpha = 1) => rgba(WHITE, alpha);
+/** Paints of a step: the glyph's own colour, or cut out of what is under it. */
+const INK = 'ink';
+const HOLE = 'hole';
+
+const pairs = (flat) => Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i], flat[2 * i + 1]]);
+
+/**
+ * Draws a glyph's steps on a 24-unit grid scaled by `s`. A step is [shape, paint, ...numbers] (a line's
+ * first number is its width; an arc's ends are in half-turns, unscaled), another glyph's name, or a function.
+ */
+function drawGlyph(c, name, s, ink) {
+  for (const step of glyphs[name]) {
+    if (typeof step === 'string') drawGlyph(c, step, s, ink);
+    else if (typeof step === 'function') step(c, s, ink);
+    else {
+      const [shape, paint, ...n] = step;
+      const col = paint === INK ? ink : paint === HOLE ? null : paint;
+      const erase = paint === HOLE;
+      const v = n.map((x) => x * s);
+      if (shape === 'circle') c.circle(v[0], v[1], v[2], col, erase);
+      else if (shape === 'ring') c.ring(v[0], v[1], v[2], v[3], col);
+      else if (shape === 'arc') c.ring(v[0], v[1], v[2], v[3], col, Math.PI * n[4], Math.PI * n[5]);
+      else if (shape === 'rect') c.rect(v[0], v[1], v[2], v[3], col);
+      else if (shape === 'round') c.round(v[0], v[1], v[2], v[3], v[4], col, erase);
+      else if (shape === 'poly') c.polygon(pairs(v), col, erase);
+      else if (shape === 'line') c.line(pairs(v.slice(1)), v[0], col);
+      else throw new Error(`unknown shape ${shape} in glyph ${name}`);
+    }
+  }
+}
+
 const glyphs = {
-  pin(c, s, col) {
-    c.circle(12 * s, 10 * s, 7 * s, col);
-    c.polygon(
-      [
-        [6 * s, 13 * s],
-        [18 * s, 13 * s],
-        [12 * s, 22 * s],
-      ],
-      col,
-    );
-    c.circle(12 * s, 10 * s, 3 * s, null, true);
-  },
-  clock(c, s, col) {
-    c.ring(12 * s, 12 * s, 7.5 * s, 9.5 * s, col);
-    c.line(
-      [
-        [12 * s, 7 * s],
-        [12 * s, 12 * s],
-        [15.5 * s, 14 * s],
-      ],
-      2 * s,
-      col,
-    );
-  },
-  star(c, s, col) {
-    const pts = [];
-    for (let i = 0; i < 10; i++) {
-      const r = (i % 2 ? 4.2 : 10) * s;
-      const a = -Math.PI / 2 + (i * Math.PI) / 5;
-      pts.push([12 * s + r * Math.cos(a), 12.8 * s + r * Math.sin(a)]);
-    }
-    c.polygon(pts, col);
-  },
-  right(c, s, col) {
-    c.line(
-      [
-        [9 * s, 5 * s],
-        [16 * s, 12 * s],
-        [9 * s, 19 * s],
-      ],
-      2.4 * s,
-      col,
-    );
-  },
-  left(c, s, col) {
-    c.line(
-      [
-        [15 * s, 5 * s],
-        [8 * s, 12 * s],
-        [15 * s, 19 * s],
-      ],
-      2.4 * s,
-      col,
-    );
-  },
-  rightCircle(c, s, col) {
-    c.circle(12 * s, 12 * s, 10 * s, col);
-    c.line(
-      [
-        [10 * s, 7.5 * s],
-        [14.5 * s, 12 * s],
-        [10 * s, 16.5 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-  },
-  triangle(c, s, col) {
-    c.polygon(
-      [
-        [5 * s, 8 * s],
-        [19 * s, 8 * s],
-        [12 * s, 17 * s],
-      ],
-      col,
-    );
-  },
-  person(c, s, col) {
-    c.circle(12 * s, 8 * s, 4.5 * s, col);
-    c.round(4 * s, 14 * s, 20 * s, 22 * s, 4 * s, col);
-  },
-  close(c, s, col) {
-    c.line(
-      [
-        [6 * s, 6 * s],
-        [18 * s, 18 * s],
-      ],
-      2.2 * s,
-      col,
-    );
-    c.line(
-      [
-        [18 * s, 6 * s],
-        [6 * s, 18 * s],
-      ],
-      2.2 * s,
-      col,
-    );
-  },
-  plus(c, s, col) {
-    c.circle(12 * s, 12 * s, 10 * s, col);
-    c.line(
-      [
-        [12 * s, 7 * s],
-        [12 * s, 17 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-    c.line(
-      [
-        [7 * s, 12 * s],
-        [17 * s, 12 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-  },
-  minus(c, s, col) {
-    c.ring(12 * s, 12 * s, 8.6 * s, 10 * s, col);
-    c.line(
-      [
-        [7.5 * s, 12 * s],
-        [16.5 * s, 12 * s],
-      ],
-      2.2 * s,
-      col,
-    );
-  },
-  gear(c, s, col) {
-    for (let i = 0; i < 8; i++) {
-      const a = (i * Math.PI) / 4;
-      c.circle(12 * s + 8 * s * Math.cos(a), 12 * s + 8 * s * Math.sin(a), 2.2 * s, col);
-    }
-    c.circle(12 * s, 12 * s, 8 * s, col);
-    c.circle(12 * s, 12 * s, 3.2 * s, null, true);
-  },
-  ticket(c, s, col) {
-    c.round(2 * s, 6 * s, 22 * s, 18 * s, 2 * s, col);
-    c.circle(2 * s, 12 * s, 2.5 * s, null, true);
-    c.circle(22 * s, 12 * s, 2.5 * s, null, true);
-    c.line(
-      [
-        [15 * s, 8 * s],
-        [15 * s, 16 * s],
-      ],
-      1 * s,
-      rgba(WHITE, 0.8),
-    );
-  },
-  heart(c, s, col) {
-    c.circle(8.2 * s, 9 * s, 4.6 * s, col);
-    c.circle(15.8 * s, 9 * s, 4.6 * s, col);
-    c.polygon(
-      [
-        [3.8 * s, 10.6 * s],
-        [20.2 * s, 10.6 * s],
-        [12 * s, 20.5 * s],
-      ],
-      col,
-    );
-  },
-  heartLine(c, s, col) {
-    glyphs.heart(c, s, col);
-    c.circle(8.2 * s, 9.2 * s, 2.6 * s, null, true);
-    c.circle(15.8 * s, 9.2 * s, 2.6 * s, null, true);
-    c.polygon(
-      [
-        [6.5 * s, 11 * s],
-        [17.5 * s, 11 * s],
-        [12 * s, 17.2 * s],
-      ],
-      null,
-      true,
-    );
-  },
-  shield(c, s, col) {
-    c.polygon(
-      [
-        [12 * s, 2 * s],
-        [20 * s, 5 * s],
-        [19 * s, 14 * s],
-        [12 * s, 22 * s],
-        [5 * s, 14 * s],
-        [4 * s, 5 * s],
-      ],
-      col,
-    );
-    c.line(
-      [
-        [8 * s, 12 * s],
-        [11 * s, 15 * s],
-        [16 * s, 9 * s],
-      ],
-      2 * s,
-      rgba(WHITE),
-    );
-  },
-  bubble(c, s, col) {
-    c.round(3 * s, 4 * s, 21 * s, 17 * s, 4 * s, col);
-    c.polygon(
-      [
-        [7 * s, 16 * s],
-        [12 * s, 16 * s],
-        [7 * s, 21 * s],
-      ],
-      col,
-    );
-    for (const x of [8, 12, 16]) c.circle(x * s, 10.5 * s, 1.3 * s, rgba(WHITE));
-  },
-  crown(c, s, col) {
-    c.polygon(
-      [
-        [3 * s, 8 * s],
-        [8 * s, 12 * s],
-        [12 * s, 4 * s],
-        [16 * s, 12 * s],
-        [21 * s, 8 * s],
-        [19 * s, 19 * s],
-        [5 * s, 19 * s],
-      ],
-      col,
-    );
-  },
-  flame(c, s, col) {
-    c.circle(12 * s, 15 * s, 6.5 * s, col);
-    c.polygon(
-      [
-        [6 * s, 13 * s],
-        [12 * s, 2 * s],
-        [18 * s, 13 * s],
-      ],
-      col,
-    );
-    c.circle(12 * s, 16.5 * s, 2.5 * s, rgba(WHITE, 0.7));
-  },
-  wallet(c, s, col) {
-    c.round(3 * s, 6 * s, 21 * s, 19 * s, 2.5 * s, col);
-    c.round(14 * s, 10.5 * s, 21 * s, 14.5 * s, 1.5 * s, rgba(WHITE, 0.85));
-  },
-  store(c, s, col) {
-    c.polygon(
-      [
-        [3 * s, 9 * s],
-        [6 * s, 3 * s],
-        [18 * s, 3 * s],
-        [21 * s, 9 * s],
-      ],
-      col,
-    );
-    c.rect(5 * s, 10 * s, 19 * s, 21 * s, col);
-    c.rect(10 * s, 14 * s, 14 * s, 21 * s, rgba(WHITE));
-  },
-  info(c, s, col) {
-    c.circle(12 * s, 12 * s, 10 * s, col);
-    c.circle(12 * s, 7.5 * s, 1.5 * s, rgba(WHITE));
-    c.line(
-      [
-        [12 * s, 11 * s],
-        [12 * s, 17 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-  },
-  search(c, s, col) {
-    c.ring(10 * s, 10 * s, 5.2 * s, 7.2 * s, col);
-    c.line(
-      [
-        [15 * s, 15 * s],
-        [20 * s, 20 * s],
-      ],
-      2.6 * s,
-      col,
-    );
-  },
-  camera(c, s, col) {
-    c.round(2 * s, 7 * s, 22 * s, 20 * s, 2.5 * s, col);
-    c.rect(8 * s, 4 * s, 16 * s, 8 * s, col);
-    c.circle(12 * s, 13.5 * s, 4 * s, rgba(WHITE));
-  },
-  download(c, s, col) {
-    c.line(
-      [
-        [12 * s, 3 * s],
-        [12 * s, 15 * s],
-      ],
-      2.4 * s,
-      col,
-    );
-    c.line(
-      [
-        [7 * s, 10 * s],
-        [12 * s, 15 * s],
-        [17 * s, 10 * s],
-      ],
-      2.4 * s,
-      col,
-    );
-    c.line(
-      [
-        [4 * s, 20 * s],
-        [20 * s, 20 * s],
-      ],
-      2.4 * s,
-      col,
-    );
-  },
-  bolt(c, s, col) {
-    c.polygon(
-      [
-        [13 * s, 2 * s],
-        [5 * s, 13 * s],
-        [11 * s, 13 * s],
-        [10 * s, 22 * s],
-        [19 * s, 10 * s],
-        [13 * s, 10 * s],
-      ],
-      col,
-    );
-  },
-  refund(c, s, col) {
-    c.ring(12 * s, 12 * s, 6.8 * s, 9 * s, col, Math.PI * 0.15, Math.PI * 1.75);
-    c.polygon(
-      [
-        [17 * s, 2.5 * s],
-        [21.5 * s, 8.5 * s],
-        [14.5 * s, 9 * s],
-      ],
-      col,
-    );
-  },
-  refuse(c, s, col) {
-    c.circle(12 * s, 12 * s, 10 * s, col);
-    c.line(
-      [
-        [8 * s, 8 * s],
-        [16 * s, 16 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-    c.line(
-      [
-        [16 * s, 8 * s],
-        [8 * s, 16 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-  },
-  check(c, s, col) {
-    c.circle(12 * s, 12 * s, 10 * s, col);
-    c.line(
-      [
-        [7 * s, 12 * s],
-        [10.5 * s, 15.5 * s],
-        [17 * s, 8.5 * s],
-      ],
-      2.2 * s,
-      rgba(WHITE),
-    );
-  },
-  ringDot(c, s, col) {
-    c.ring(12 * s, 12 * s, 8.4 * s, 10 * s, col);
-  },
-  diamond(c, s, col) {
-    c.polygon(
-      [
-        [12 * s, 3 * s],
-        [21 * s, 10 * s],
-        [12 * s, 21 * s],
-        [3 * s, 10 * s],
-      ],
-      col,
-    );
-    c.polygon(
-      [
-        [12 * s, 7 * s],
-        [16 * s, 10 * s],
-        [12 * s, 16 * s],
-        [8 * s, 10 * s],
-      ],
-      rgba(WHITE, 0.6),
-    );
-  },
-  gift(c, s, col) {
-    c.rect(4 * s, 10 * s, 20 * s, 21 * s, col);
-    c.rect(3 * s, 7 * s, 21 * s, 10.5 * s, col);
-    c.rect(11 * s, 7 * s, 13 * s, 21 * s, rgba(WHITE, 0.9));
-    c.circle(9.5 * s, 5.5 * s, 2.3 * s, col);
-    c.circle(14.5 * s, 5.5 * s, 2.3 * s, col);
-  },
-  bowl(c, s, col) {
-    c.polygon(
-      [
-        [3 * s, 11 * s],
-        [21 * s, 11 * s],
-        [17 * s, 19 * s],
-        [7 * s, 19 * s],
-      ],
-      col,
-    );
-    c.line(
-      [
-        [8 * s, 4 * s],
-        [9 * s, 9 * s],
-      ],
-      1.6 * s,
-      col,
-    );
-    c.line(
-      [
-        [12 * s, 3 * s],
-        [12 * s, 9 * s],
-      ],
-      1.6 * s,
-      col,
-    );
-    c.line(
-      [
-        [16 * s, 4 * s],
-        [15 * s, 9 * s],
-      ],
-      1.6 * s,
-      col,
-    );
-  },
-  handshake(c, s, col) {
-    c.round(2 * s, 9 * s, 12 * s, 15 * s, 3 * s, col);
-    c.round(11 * s, 9 * s, 22 * s, 15 * s, 3 * s, col);
-    c.circle(12 * s, 12 * s, 3.5 * s, rgba(WHITE, 0.8));
-  },
-  envelope(c, s, col) {
-    c.round(2 * s, 5 * s, 22 * s, 19 * s, 2 * s, col);
-    c.line(
-      [
-        [3 * s, 6 * s],
-        [12 * s, 13 * s],
-        [21 * s, 6 * s],
-      ],
-      1.8 * s,
-      rgba(WHITE),
-    );
-  },
-  person2(c, s, col) {
-    glyphs.person(c, s, col);
-    c.circle(19 * s, 5 * s, 3.5 * s, col);
-    c.line(
-      [
-        [19 * s, 3 * s],
-        [19 * s, 7 * s],
-      ],
-      1.2 * s,
-      rgba(WHITE),
-    );
-    c.line(
-      [
-        [17 * s, 5 * s],
-        [21 * s, 5 * s],
-      ],
-      1.2 * s,
-      rgba(WHITE),
-    );
-  },
+  pin: [
+    ['circle', INK, 12, 10, 7],
+    ['poly', INK, 6, 13, 18, 13, 12, 22],
+    ['circle', HOLE, 12, 10, 3],
+  ],
+  clock: [
+    ['ring', INK, 12, 12, 7.5, 9.5],
+    ['line', INK, 2, 12, 7, 12, 12, 15.5, 14],
+  ],
+  star: [
+    (c, s, ink) => {
+      const pts = [];
+      for (let i = 0; i < 10; i++) {
+        const r = (i % 2 ? 4.2 : 10) * s;
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        pts.push([12 * s + r * Math.cos(a), 12.8 * s + r * Math.sin(a)]);
+      }
+      c.polygon(pts, ink);
+    },
+  ],
+  right: [['line', INK, 2.4, 9, 5, 16, 12, 9, 19]],
+  left: [['line', INK, 2.4, 15, 5, 8, 12, 15, 19]],
+  rightCircle: [
+    ['circle', INK, 12, 12, 10],
+    ['line', white(), 2.2, 10, 7.5, 14.5, 12, 10, 16.5],
+  ],
+  triangle: [['poly', INK, 5, 8, 19, 8, 12, 17]],
+  person: [
+    ['circle', INK, 12, 8, 4.5],
+    ['round', INK, 4, 14, 20, 22, 4],
+  ],
+  close: [
+    ['line', INK, 2.2, 6, 6, 18, 18],
+    ['line', INK, 2.2, 18, 6, 6, 18],
+  ],
+  plus: [
+    ['circle', INK, 12, 12, 10],
+    ['line', white(), 2.2, 12, 7, 12, 17],
+    ['line', white(), 2.2, 7, 12, 17, 12],
+  ],
+  minus: [
+    ['ring', INK, 12, 12, 8.6, 10],
+    ['line', INK, 2.2, 7.5, 12, 16.5, 12],
+  ],
+  gear: [
+    (c, s, ink) => {
+      for (let i = 0; i < 8; i++) {
+        const a = (i * Math.PI) / 4;
+        c.circle(12 * s + 8 * s * Math.cos(a), 12 * s + 8 * s * Math.sin(a), 2.2 * s, ink);
+      }
+    },
+    ['circle', INK, 12, 12, 8],
+    ['circle', HOLE, 12, 12, 3.2],
+  ],
+  ticket: [
+    ['round', INK, 2, 6, 22, 18, 2],
+    ['circle', HOLE, 2, 12, 2.5],
+    ['circle', HOLE, 22, 12, 2.5],
+    ['line', white(0.8), 1, 15, 8, 15, 16],
+  ],
+  heart: [
+    ['circle', INK, 8.2, 9, 4.6],
+    ['circle', INK, 15.8, 9, 4.6],
+    ['poly', INK, 3.8, 10.6, 20.2, 10.6, 12, 20.5],
+  ],
+  heartLine: [
+    'heart',
+    ['circle', HOLE, 8.2, 9.2, 2.6],
+    ['circle', HOLE, 15.8, 9.2, 2.6],
+    ['poly', HOLE, 6.5, 11, 17.5, 11, 12, 17.2],
+  ],
+  shield: [
+    ['poly', INK, 12, 2, 20, 5, 19, 14, 12, 22, 5, 14, 4, 5],
+    ['line', white(), 2, 8, 12, 11, 15, 16, 9],
+  ],
+  bubble: [
+    ['round', INK, 3, 4, 21, 17, 4],
+    ['poly', INK, 7, 16, 12, 16, 7, 21],
+    ['circle', white(), 8, 10.5, 1.3],
+    ['circle', white(), 12, 10.5, 1.3],
+    ['circle', white(), 16, 10.5, 1.3],
+  ],
+  crown: [['poly', INK, 3, 8, 8, 12, 12, 4, 16, 12, 21, 8, 19, 19, 5, 19]],
+  flame: [
+    ['circle', INK, 12, 15, 6.5],
+    ['poly', INK, 6, 13, 12, 2, 18, 13],
+    ['circle', white(0.7), 12, 16.5, 2.5],
+  ],
+  wallet: [
+    ['round', INK, 3, 6, 21, 19, 2.5],
+    ['round', white(0.85), 14, 10.5, 21, 14.5, 1.5],
+  ],
+  store: [
+    ['poly', INK, 3, 9, 6, 3, 18, 3, 21, 9],
+    ['rect', INK, 5, 10, 19, 21],
+    ['rect', white(), 10, 14, 14, 21],
+  ],
+  info: [
+    ['circle', INK, 12, 12, 10],
+    ['circle', white(), 12, 7.5, 1.5],
+    ['line', white(), 2.2, 12, 11, 12, 17],
+  ],
+  search: [
+    ['ring', INK, 10, 10, 5.2, 7.2],
+    ['line', INK, 2.6, 15, 15, 20, 20],
+  ],
+  camera: [
+    ['round', INK, 2, 7, 22, 20, 2.5],
+    ['rect', INK, 8, 4, 16, 8],
+    ['circle', white(), 12, 13.5, 4],
+  ],
+  download: [
+    ['line', INK, 2.4, 12, 3, 12, 15],
+    ['line', INK, 2.4, 7, 10, 12, 15, 17, 10],
+    ['line', INK, 2.4, 4, 20, 20, 20],
+  ],
+  bolt: [['poly', INK, 13, 2, 5, 13, 11, 13, 10, 22, 19, 10, 13, 10]],
+  refund: [
+    ['arc', INK, 12, 12, 6.8, 9, 0.15, 1.75],
+    ['poly', INK, 17, 2.5, 21.5, 8.5, 14.5, 9],
+  ],
+  refuse: [
+    ['circle', INK, 12, 12, 10],
+    ['line', white(), 2.2, 8, 8, 16, 16],
+    ['line', white(), 2.2, 16, 8, 8, 16],
+  ],
+  check: [
+    ['circle', INK, 12, 12, 10],
+    ['line', white(), 2.2, 7, 12, 10.5, 15.5, 17, 8.5],
+  ],
+  ringDot: [['ring', INK, 12, 12, 8.4, 10]],
+  diamond: [
+    ['poly', INK, 12, 3, 21, 10, 12, 21, 3, 10],
+    ['poly', white(0.6), 12, 7, 16, 10, 12, 16, 8, 10],
+  ],
+  gift: [
+    ['rect', INK, 4, 10, 20, 21],
+    ['rect', INK, 3, 7, 21, 10.5],
+    ['rect', white(0.9), 11, 7, 13, 21],
+    ['circle', INK, 9.5, 5.5, 2.3],
+    ['circle', INK, 14.5, 5.5, 2.3],
+  ],
+  bowl: [
+    ['poly', INK, 3, 11, 21, 11, 17, 19, 7, 19],
+    ['line', INK, 1.6, 8, 4, 9, 9],
+    ['line', INK, 1.6, 12, 3, 12, 9],
+    ['line', INK, 1.6, 16, 4, 15, 9],
+  ],
+  handshake: [
+    ['round', INK, 2, 9, 12, 15, 3],
+    ['round', INK, 11, 9, 22, 15, 3],
+    ['circle', white(0.8), 12, 12, 3.5],
+  ],
+  envelope: [
+    ['round', INK, 2, 5, 22, 19, 2],
+    ['line', white(), 1.8, 3, 6, 12, 13, 21, 6],
+  ],
+  person2: [
+    'person',
+    ['circle', INK, 19, 5, 3.5],
+    ['line', white(), 1.2, 19, 3, 19, 7],
+    ['line', white(), 1.2, 17, 5, 21, 5],
+  ],
+  // The tab bar's own pictures and the mark on a brand logo.
+  tabHome: [
+    ['poly', INK, 2.5, 11, 12, 3, 21.5, 11],
+    ['rect', INK, 5, 10.5, 19, 21],
+    ['round', white(), 10, 14, 14, 21, 1],
+  ],
+  tabOrder: [
+    ['round', INK, 4, 3, 20, 22, 2.5],
+    ['line', white(), 1.6, 8, 8, 16, 8],
+    ['line', white(), 1.6, 8, 12, 16, 12],
+    ['line', white(), 1.6, 8, 16, 16, 16],
+  ],
+  tabMine: [
+    ['circle', INK, 12, 12, 10.5],
+    ['circle', white(), 12, 9.5, 3.5],
+    ['round', white(), 6.5, 14, 17.5, 18.5, 2.2],
+  ],
+  logoMark: [
+    ['circle', INK, 12, 10, 4],
+    ['poly', INK, 5, 19, 12, 12, 19, 19],
+  ],
 };
+
+// The glyph for an icon's name: the first match wins.
+const GLYPH_BY_NAME = [
+  [/location|distance|adress|address/, 'pin'],
+  [/time/, 'clock'],
+  [/star|rate/, 'star'],
+  [/torightorangearrowcircle/, 'rightCircle'],
+  [/toright|arrows/, 'right'],
+  [/toleft/, 'left'],
+  [/triangle/, 'triangle'],
+  [/recruit/, 'person2'],
+  [/user|avater|man|woman|myinfo/, 'person'],
+  [/delicacy/, 'bowl'],
+  [/refuse/, 'refuse'],
+  [/alipay/, 'check'],
+  [/close|del/, 'close'],
+  [/add/, 'plus'],
+  [/minus/, 'minus'],
+  [/set/, 'gear'],
+  [/coupon|ticket/, 'ticket'],
+  [/noattention/, 'heartLine'],
+  [/attention|collection/, 'heart'],
+  [/guarantee|safeguard|certified|promise|refundpass/, 'shield'],
+  [/service|msg|discuss|feedback|appeal|wx|official/, 'bubble'],
+  [/crown|vip/, 'crown'],
+  [/hot/, 'flame'],
+  [/wallet|expense/, 'wallet'],
+  [/store|shop|business/, 'store'],
+  [/about|statement/, 'info'],
+  [/search/, 'search'],
+  [/upload/, 'camera'],
+  [/down/, 'download'],
+  [/topspeed/, 'bolt'],
+  [/refund/, 'refund'],
+  [/doby|tentoone|selected/, 'check'],
+  [/invitation/, 'envelope'],
+  [/cooperation/, 'handshake'],
+  [/mj/, 'diamond'],
+];
 
 function glyphFor(key) {
   const k = key.toLowerCase();
-  const table = [
-    [/location|distance|adress|address/, 'pin'],
-    [/time/, 'clock'],
-    [/star|rate/, 'star'],
-    [/torightorangearrowcircle/, 'rightCircle'],
-    [/toright|arrows/, 'right'],
-    [/toleft/, 'left'],
-    [/triangle/, 'triangle'],
-    [/recruit/, 'person2'],
-    [/user|avater|man|woman|myinfo/, 'person'],
-    [/delicacy/, 'bowl'],
-    [/refuse/, 'refuse'],
-    [/alipay/, 'check'],
-    [/close|del/, 'close'],
-    [/add/, 'plus'],
-    [/minus/, 'minus'],
-    [/set/, 'gear'],
-    [/coupon|ticket/, 'ticket'],
-    [/noattention/, 'heartLine'],
-    [/attention|collection/, 'heart'],
-    [/guarantee|safeguard|certified|promise|refundpass/, 'shield'],
-    [/service|msg|discuss|feedback|appeal|wx|official/, 'bubble'],
-    [/crown|vip/, 'crown'],
-    [/hot/, 'flame'],
-    [/wallet|expense/, 'wallet'],
-    [/store|shop|business/, 'store'],
-    [/about|statement/, 'info'],
-    [/search/, 'search'],
-    [/upload/, 'camera'],
-    [/down/, 'download'],
-    [/topspeed/, 'bolt'],
-    [/refund/, 'refund'],
-    [/doby|tentoone|selected/, 'check'],
-    [/invitation/, 'envelope'],
-    [/cooperation/, 'handshake'],
-    [/mj/, 'diamond'],
-  ];
-  for (const [re, name] of table) if (re.test(k)) return name;
-  return ['ringDot', 'diamond', 'gift'][seed(key) % 3];
+  return GLYPH_BY_NAME.find(([re]) => re.test(k))?.[1] ?? ['ringDot', 'diamond', 'gift'][seed(key) % 3];
 }
+
+// An icon's colour by name, where not the theme's: the last match wins.
+const INK_BY_NAME = [
+  [/gray|normal|noselected|overdue/, '#b8b8c2'],
+  [/white/, WHITE],
+  [/black/, '#222222'],
+  [/orange/, '#ff8a3d'],
+  [/wxicon/, '#1aad19'],
+  [/alipay/, '#1677ff'],
+  [/refuse/, '#ff4d4f'],
+];
 
 function icon(key, palette, size = 72) {
   const c = new Canvas(size, size);
   const s = size / 24;
   const k = key.toLowerCase();
-  let colour = rgba(palette.deep);
-  if (/gray|normal|noselected|overdue/.test(k)) colour = rgba('#b8b8c2');
-  if (/white/.test(k)) colour = rgba(WHITE);
-  if (/black/.test(k)) colour = rgba('#222222');
-  if (/orange/.test(k)) colour = rgba('#ff8a3d');
-  if (/wxicon/.test(k)) colour = rgba('#1aad19');
-  if (/alipay/.test(k)) colour = rgba('#1677ff');
+  const colour = rgba(INK_BY_NAME.findLast(([re]) => re.test(k))?.[1] ?? palette.deep);
   if (/white/.test(k)) c.round(0, 0, size, size, size / 2, rgba('#000000', 0.18));
-  if (/refuse/.test(k)) colour = rgba('#ff4d4f');
-  glyphs[glyphFor(key)](c, s, colour);
+  drawGlyph(c, glyphFor(key), s, colour);
   const level = /^mj(\d)$/.exec(key);
   // One dot per level, so the six level badges tell apart.
   if (level)
@@ -954,21 +674,21 @@ function background(key, palette, w = 750, h = 400) {
   const bottom = rgba(palette.soft);
   c.rect(0, 0, w, h, (x, y) => mix(top, bottom, y / h));
   const n = seed(key);
-  c.circle(w * 0.85, h * 0.15, h * 0.45, rgba(WHITE, 0.12));
-  c.circle(w * (0.1 + (n % 30) / 100), h * 0.9, h * 0.35, rgba(WHITE, 0.1));
-  c.round(w * 0.06, h * 0.62, w * 0.94, h * 0.98, 24, rgba(WHITE, 0.18));
+  c.circle(w * 0.85, h * 0.15, h * 0.45, white(0.12));
+  c.circle(w * (0.1 + (n % 30) / 100), h * 0.9, h * 0.35, white(0.1));
+  c.round(w * 0.06, h * 0.62, w * 0.94, h * 0.98, 24, white(0.18));
   return c;
 }
 
 function emptyState(key, palette) {
   const c = new Canvas(360, 280);
   c.circle(180, 150, 110, rgba(palette.soft));
-  c.round(110, 90, 250, 210, 16, rgba(WHITE));
+  c.round(110, 90, 250, 210, 16, white());
   c.round(110, 90, 250, 120, 16, rgba(palette.normal));
   for (const y of [140, 165, 190]) c.round(130, y, 230 - (y - 140) / 2, y + 10, 5, rgba('#d9d9e0'));
   c.circle(265, 80, 26, rgba(palette.deep));
   const mark = new Canvas(32, 32);
-  glyphs[glyphFor(key.replace(/^not/, ''))](mark, 32 / 24, rgba(WHITE));
+  drawGlyph(mark, glyphFor(key.replace(/^not/, '')), 32 / 24, white());
   c.draw(mark, 249, 64);
   return c;
 }
@@ -979,10 +699,10 @@ function banner(key, palette) {
   const right = rgba(palette.normal);
   c.round(0, 0, 690, 280, 24, (x) => mix(left, right, x / 690));
   const n = seed(key);
-  c.circle(560, 140, 100 + (n % 20), rgba(WHITE, 0.25));
-  c.circle(620, 60, 40, rgba(WHITE, 0.2));
-  c.round(48, 80, 330, 116, 18, rgba(WHITE, 0.95));
-  c.round(48, 140, 260, 164, 12, rgba(WHITE, 0.7));
+  c.circle(560, 140, 100 + (n % 20), white(0.25));
+  c.circle(620, 60, 40, white(0.2));
+  c.round(48, 80, 330, 116, 18, white(0.95));
+  c.round(48, 140, 260, 164, 12, white(0.7));
   c.round(48, 196, 180, 236, 20, rgba(palette.dark));
   return c;
 }
@@ -990,23 +710,14 @@ function banner(key, palette) {
 function logo(palette, size = 160) {
   const c = new Canvas(size, size);
   c.round(0, 0, size, size, size * 0.22, rgba(palette.deep));
-  const s = size / 24;
-  c.circle(12 * s, 10 * s, 4 * s, rgba(WHITE));
-  c.polygon(
-    [
-      [5 * s, 19 * s],
-      [12 * s, 12 * s],
-      [19 * s, 19 * s],
-    ],
-    rgba(WHITE),
-  );
+  drawGlyph(c, 'logoMark', size / 24, white());
   return c;
 }
 
 function tag(key, palette, w = 160, h = 56) {
   const c = new Canvas(w, h);
   c.round(0, 0, w, h, h / 2, (x) => mix(rgba(palette.deep), rgba(palette.dark), x / w));
-  c.round(h * 0.5, h * 0.38, w - h * 0.5, h * 0.62, h * 0.12, rgba(WHITE, 0.9));
+  c.round(h * 0.5, h * 0.38, w - h * 0.5, h * 0.62, h * 0.12, white(0.9));
   return c;
 }
 
@@ -1020,7 +731,7 @@ function textBars(w, h, colour) {
 function card(key, palette, w = 690, h = 300) {
   const c = new Canvas(w, h);
   c.round(0, 0, w, h, 24, (x, y) => mix(rgba('#2f2b38'), rgba(palette.dark), (x / w + y / h) / 2));
-  c.circle(w * 0.82, h * 0.3, h * 0.5, rgba(WHITE, 0.08));
+  c.circle(w * 0.82, h * 0.3, h * 0.5, white(0.08));
   c.round(40, 40, 240, 80, 20, rgba('#f3d9a4'));
   c.round(40, h - 80, 400, h - 50, 15, rgba('#f3d9a4', 0.6));
   return c;
@@ -1028,7 +739,7 @@ function card(key, palette, w = 690, h = 300) {
 
 function couponBg(palette, w = 690, h = 200) {
   const c = new Canvas(w, h);
-  c.round(0, 0, w, h, 16, rgba(WHITE));
+  c.round(0, 0, w, h, 16, white());
   c.round(0, 0, 200, h, 16, rgba(palette.soft));
   c.circle(200, 0, 14, null, true);
   c.circle(200, h, 14, null, true);
@@ -1045,49 +756,31 @@ function spinner(palette, size = 64) {
 function captcha(w = 240, h = 80) {
   const c = new Canvas(w, h);
   c.round(0, 0, w, h, 8, rgba('#f0f0f4'));
-  for (let i = 0; i < 4; i++) {
+  ['#9574cd', '#ff8a3d', '#3d96ff', '#1ad2a0'].forEach((colour, i) => {
     const x = 30 + i * 52;
-    c.line(
-      [
-        [x, 20 + (i % 2) * 30],
-        [x + 22, 60 - (i % 2) * 30],
-      ],
-      7,
-      rgba(['#9574cd', '#ff8a3d', '#3d96ff', '#1ad2a0'][i]),
-    );
-  }
+    c.line(pairs([x, 20 + (i % 2) * 30, x + 22, 60 - (i % 2) * 30]), 7, rgba(colour));
+  });
   return c;
 }
 
 function qrLike(size = 300) {
   const c = new Canvas(size, size);
-  c.rect(0, 0, size, size, rgba(WHITE));
+  c.rect(0, 0, size, size, white());
   const n = 25;
   const cell = (size - 20) / n;
   let r = 12345;
   const next = () => (r = (r * 1103515245 + 12345) >>> 0) % 100;
+  const cells = (x0, y0, x1, y1, colour) =>
+    c.rect(10 + x0 * cell, 10 + y0 * cell, 10 + x1 * cell, 10 + y1 * cell, colour);
+  // The three corner squares: dark, light and dark again, one cell in each time.
   const finder = (cx, cy) => {
-    c.rect(10 + cx * cell, 10 + cy * cell, 10 + (cx + 7) * cell, 10 + (cy + 7) * cell, rgba('#111111'));
-    c.rect(
-      10 + (cx + 1) * cell,
-      10 + (cy + 1) * cell,
-      10 + (cx + 6) * cell,
-      10 + (cy + 6) * cell,
-      rgba(WHITE),
-    );
-    c.rect(
-      10 + (cx + 2) * cell,
-      10 + (cy + 2) * cell,
-      10 + (cx + 5) * cell,
-      10 + (cy + 5) * cell,
-      rgba('#111111'),
-    );
+    for (let k = 0; k < 3; k++)
+      cells(cx + k, cy + k, cx + 7 - k, cy + 7 - k, k % 2 ? white() : rgba('#111111'));
   };
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
       const inFinder = (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9);
-      if (!inFinder && next() < 45)
-        c.rect(10 + x * cell, 10 + y * cell, 10 + (x + 1) * cell, 10 + (y + 1) * cell, rgba('#111111'));
+      if (!inFinder && next() < 45) cells(x, y, x + 1, y + 1, rgba('#111111'));
     }
   }
   finder(0, 0);
@@ -1106,46 +799,52 @@ function certificate(w = 600, h = 420) {
     c.round(70, 120 + i * 36, 70 + 300 - (i % 3) * 40, 134 + i * 36, 6, rgba('#9c8f78'));
   c.ring(470, 300, 52, 62, rgba('#d23b2f'));
   const seal = new Canvas(72, 72);
-  glyphs.star(seal, 3, rgba('#d23b2f'));
+  drawGlyph(seal, 'star', 3, rgba('#d23b2f'));
   c.draw(seal, 434, 264);
   return c;
 }
 
+// A tab's picture by the start of its file name; anything else is the "mine" tab.
+const TAB_GLYPHS = [
+  ['home', 'tabHome'],
+  ['technician', 'person'],
+  ['order', 'tabOrder'],
+];
+
 function tabIcon(file, palette, selected) {
   const c = new Canvas(60, 60);
-  const s = 60 / 24;
   const col = selected ? rgba(palette.tab ?? palette.deep) : rgba(GREY);
-  if (file.startsWith('home')) {
-    c.polygon(
-      [
-        [2.5 * s, 11 * s],
-        [12 * s, 3 * s],
-        [21.5 * s, 11 * s],
-      ],
-      col,
-    );
-    c.rect(5 * s, 10.5 * s, 19 * s, 21 * s, col);
-    c.round(10 * s, 14 * s, 14 * s, 21 * s, 1 * s, rgba(WHITE));
-  } else if (file.startsWith('technician')) {
-    glyphs.person(c, s, col);
-  } else if (file.startsWith('order')) {
-    c.round(4 * s, 3 * s, 20 * s, 22 * s, 2.5 * s, col);
-    for (const y of [8, 12, 16])
-      c.line(
-        [
-          [8 * s, y * s],
-          [16 * s, y * s],
-        ],
-        1.6 * s,
-        rgba(WHITE),
-      );
-  } else {
-    c.circle(12 * s, 12 * s, 10.5 * s, col);
-    c.circle(12 * s, 9.5 * s, 3.5 * s, rgba(WHITE));
-    c.round(6.5 * s, 14 * s, 17.5 * s, 18.5 * s, 2.2 * s, rgba(WHITE));
-  }
+  drawGlyph(c, TAB_GLYPHS.find(([start]) => file.startsWith(start))?.[1] ?? 'tabMine', 60 / 24, col);
   return c;
 }
+
+// Folders whose pictures follow the folder, by theme (the folder below it).
+const BY_FOLDER = {
+  tabbar: (key, theme) => tabIcon(key, PALETTES[theme] ?? PALETTES.default, /Selected$/.test(key)),
+  banner: (key, theme, path) =>
+    banner(path, theme === 'default' ? PALETTES.common : (PALETTES[theme] ?? PALETTES.common)),
+  key: (key, theme) => logo(PALETTES[theme] ?? PALETTES.default),
+};
+
+// Everything else by file name (a string is the whole name), the first match wins; the rest are icons.
+const BY_NAME = [
+  ['serviceCode', () => qrLike()],
+  ['businessLicense', () => certificate()],
+  ['logo', () => logo(PALETTES.kavo)],
+  ['loadMore', (key, palette) => spinner(palette)],
+  ['clickImgCode', () => captcha()],
+  ['browserText', () => textBars(480, 64, '#ffffff')],
+  ['browserSubText', () => textBars(420, 48, '#dddddd')],
+  ['alipayPayLogo', (key) => tag(key, { deep: '#1677ff', dark: '#0e4fb3' }, 200, 64)],
+  [/^not|^notData/, (key, palette) => emptyState(key, palette)],
+  [/couponBg/, (key, palette) => couponBg(palette)],
+  [/vipCardBg|vipInfoBg/, (key, palette) => card(key, palette)],
+  [/Bg|BgIcon|BgMark|storeJoinPromotion|joinTitle/, (key, palette) => background(key, palette)],
+  [
+    /tenToOne|doByUs|joinMark|vipDaymark|vipDayFont|vipTopMark|vipMarkIcon|vipBtn|certified/,
+    (key, palette) => tag(key, palette),
+  ],
+];
 
 /** The drawing for one "/static/…" path. */
 export function drawingFor(path) {
@@ -1153,27 +852,10 @@ export function drawingFor(path) {
   const file = basename(path);
   const key = basename(file, extname(file));
   const folder = parts[1];
-  if (folder === 'tabbar') return tabIcon(key, PALETTES[parts[2]] ?? PALETTES.default, /Selected$/.test(key));
-  if (folder === 'banner')
-    return banner(path, parts[2] === 'default' ? PALETTES.common : (PALETTES[parts[2]] ?? PALETTES.common));
-  if (folder === 'key') return logo(PALETTES[parts[2]] ?? PALETTES.default);
+  if (BY_FOLDER[folder]) return BY_FOLDER[folder](key, parts[2], path);
   const palette = PALETTES[folder] ?? PALETTES.default;
-  if (key === 'serviceCode') return qrLike();
-  if (key === 'businessLicense') return certificate();
-  if (key === 'logo') return logo(PALETTES.kavo);
-  if (key === 'loadMore') return spinner(palette);
-  if (key === 'clickImgCode') return captcha();
-  if (key === 'browserText') return textBars(480, 64, '#ffffff');
-  if (key === 'browserSubText') return textBars(420, 48, '#dddddd');
-  if (key === 'alipayPayLogo') return tag(key, { deep: '#1677ff', dark: '#0e4fb3' }, 200, 64);
-  if (/^not|^notData/.test(key)) return emptyState(key, palette);
-  if (/couponBg/.test(key)) return couponBg(palette);
-  if (/vipCardBg|vipInfoBg/.test(key)) return card(key, palette);
-  if (/Bg|BgIcon|BgMark|storeJoinPromotion|joinTitle/.test(key)) return background(key, palette);
-  if (/tenToOne|doByUs|joinMark|vipDaymark|vipDayFont|vipTopMark|vipMarkIcon|vipBtn|certified/.test(key)) {
-    return tag(key, palette);
-  }
-  return icon(key, palette);
+  const named = BY_NAME.find(([name]) => (typeof name === 'string' ? name === key : name.test(key)));
+  return (named?.[1] ?? icon)(key, palette);
 }
 
 export async function imagePaths() {
