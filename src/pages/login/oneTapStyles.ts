@@ -17,12 +17,29 @@ function agreementItem(route: string, flag: BrandRecord['flag'], title: string):
   };
 }
 
-const SHARED = {
-  otherLogin: { visible: true, title: '其他登录方式', highlightColor: '#eeeeee', textColor: '#666666' },
-  privacyTextColor: '#999999',
-  privacyPrefix: '登录即表示您已阅读并同意',
-  userAgreementTitle: '《用户使用协议》',
-};
+const OTHER_LOGIN = { visible: true, title: '其他登录方式', highlightColor: '#eeeeee', textColor: '#666666' };
+
+/** The terms line under the buttons: the same checkbox and lead-in; the brand's colour, ending and privacy title. */
+function privacyTerms(
+  brand: BrandRecord,
+  termsColor: string,
+  suffix: string,
+  privacyTitle: string,
+): OneTapStyle['privacyTerms'] {
+  return {
+    defaultCheckBoxState: false,
+    isCenterHint: true,
+    checkBoxSize: 16,
+    textColor: '#999999',
+    termsColor,
+    prefix: '登录即表示您已阅读并同意',
+    suffix,
+    privacyItems: [
+      agreementItem('userAgreement', brand.flag, '《用户使用协议》'),
+      agreementItem('privacyAgreement', brand.flag, privacyTitle),
+    ],
+  };
+}
 
 export const DEFAULT_ONE_TAP_TITLE = '一键登录';
 export const TESU_ONE_TAP_TITLE = '本机号码一键登录';
@@ -43,20 +60,8 @@ export function defaultOneTapStyle(brand: BrandRecord): OneTapStyle {
       disabledColor: '#73aaf5',
       textColor: '#ffffff',
     },
-    otherLoginButton: { ...SHARED.otherLogin, normalColor: '#ffffff' },
-    privacyTerms: {
-      defaultCheckBoxState: false,
-      isCenterHint: true,
-      checkBoxSize: 16,
-      textColor: SHARED.privacyTextColor,
-      termsColor: '#9574cd',
-      prefix: SHARED.privacyPrefix,
-      suffix: '并授权获取本机号码',
-      privacyItems: [
-        agreementItem('userAgreement', brand.flag, SHARED.userAgreementTitle),
-        agreementItem('privacyAgreement', brand.flag, '《隐私政策》'),
-      ],
-    },
+    otherLoginButton: { ...OTHER_LOGIN, normalColor: '#ffffff' },
+    privacyTerms: privacyTerms(brand, '#9574cd', '并授权获取本机号码', '《隐私政策》'),
   };
 }
 
@@ -72,19 +77,7 @@ export function tesuOneTapStyle(brand: BrandRecord): OneTapStyle {
       disabledColor: '#8fe8d0',
       textColor: '#ffffff',
     },
-    otherLoginButton: { ...SHARED.otherLogin, normalColor: '#f8f8f8' },
-    privacyTerms: {
-      defaultCheckBoxState: false,
-      isCenterHint: true,
-      checkBoxSize: 16,
-      textColor: SHARED.privacyTextColor,
-      termsColor: '#1ad2a0',
-      prefix: SHARED.privacyPrefix,
-      suffix: '并使用本机号码登录',
-      privacyItems: [
-        agreementItem('userAgreement', brand.flag, SHARED.userAgreementTitle),
-        agreementItem('privacyAgreement', brand.flag, '隐私政策'),
-      ],
-    },
+    otherLoginButton: { ...OTHER_LOGIN, normalColor: '#f8f8f8' },
+    privacyTerms: privacyTerms(brand, '#1ad2a0', '并使用本机号码登录', '隐私政策'),
   };
 }

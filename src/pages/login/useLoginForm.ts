@@ -27,6 +27,17 @@ export interface LoginTexts {
   oneTapSuccess: string;
 }
 
+/** The words of the agreement prompt, which differ between the two forms. */
+export interface AgreementPromptTexts {
+  title: string;
+  leadIn: string;
+  joiner: string;
+  privacyText: string;
+  closing: string;
+  disagreeText: string;
+  agreeText: string;
+}
+
 export interface LoginFormOptions {
   texts: LoginTexts;
   oneTapStyle: () => OneTapStyle;
@@ -191,3 +202,5 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
     oneTap,
   };
 }
+
+export type LoginForm = ReturnType<typeof useLoginForm>;

@@ -411,6 +411,8 @@ export function useMyInfo(variant: MyInfoVariant, refreshRandom: Ref<number>) {
   };
 }
 
+export type MyInfo = ReturnType<typeof useMyInfo>;
+
 // ----- the page -----
 
 export const THEME_SOLID = 'var(--vp-color-theme-deep)';
