@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const TABS = [
-  { text: '首页', route: 'pages/home/home' },
-  { text: '技师', route: 'pages/technician/technician' },
-  { text: '订单', route: 'pages/order/order' },
-  { text: '我的', route: 'pages/myInfo/myInfo' },
+  { text: '首页', route: 'pages/home/home', icon: 'homeTab' },
+  { text: '技师', route: 'pages/technician/technician', icon: 'technicianTab' },
+  { text: '订单', route: 'pages/order/order', icon: 'orderTab' },
+  { text: '我的', route: 'pages/myInfo/myInfo', icon: 'myInfoTab' },
 ] as const;
+
+/** The unselected and selected icon files of a tab ("homeTabIcon" is the one odd name). */
+const iconFiles = (icon: string) => [icon === 'homeTab' ? 'homeTabIcon' : icon, `${icon}Selected`];
 
 // The product brand's theme and its selected tab colour (#9574cd).
 const PRODUCT_THEME = 'kavo';
@@ -52,9 +55,20 @@ test('switches every tab from the tab bar', async ({ page }) => {
     await tabItem(page, tab.text).tap();
     await expect(activeTab(page)).toHaveText(tab.text);
     await expect(activeTab(page)).toHaveCSS('color', PRODUCT_COLOR);
+    for (const other of TABS) {
+      const [plain, selected] = iconFiles(other.icon);
+      await expect(tabItem(page, other.text).locator('img')).toHaveAttribute(
+        'src',
+        new RegExp(`/static/tabbar/${PRODUCT_THEME}/${other === tab ? selected : plain}\\.png$`),
+      );
+    }
     await expect(pageOf(page, tab.route)).toBeVisible();
     await expect.poll(() => hashOf(page)).toBe(`#/${tab.route}`);
     await expect(page.locator('.vp-tabbar__item:not(.is-active)')).toHaveCount(TABS.length - 1);
+    await expect(page.locator('.vp-tabbar__item:not(.is-active)').first()).toHaveCSS(
+      'color',
+      'rgb(153, 153, 153)',
+    );
   }
   // Every tab page stays created, only the active one shows.
   for (const tab of TABS) await expect(pageOf(page, tab.route)).toHaveCount(1);
@@ -135,4 +149,94 @@ test('the root element carries the product theme and its colours', async ({ page
   expect(deep).toBe('#9574cd');
   await expect(activeTab(page)).toHaveCSS('color', PRODUCT_COLOR);
   await expect(activeTab(page).locator('img')).toHaveAttribute('src', /tabbar\/kavo\/homeTabSelected\.png$/);
+});
+
+// Every route of the page table, with the title the browser tab shows. Two of them move on by
+// themselves: the WeChat callback relaunches the home page, the start page switches to it.
+const ROUTES: [route: string, title: string, movesOn?: true][] = [
+  ['pages/home/home', '首页'],
+  ['pages/myInfo/myInfo', '我的'],
+  ['pages/order/order', '订单'],
+  ['pages/technician/technician', '技师'],
+  ['pages/technicianDetailInfo/technicianDetailInfo', '技师详情'],
+  ['pages/myCoupon/myCoupon', '我的优惠卷'],
+  ['pages/technicianCommonts/technicianCommonts', '用户评价'],
+  ['pages/memberCenter/memberCenter', '会员中心'],
+  ['pages/memberAgreement/memberAgreement', '会员协议'],
+  ['pages/memberPayRecord/memberPayRecord', '会员支付记录'],
+  ['pages/qualificationInfo/qualificationInfo', '商家信息'],
+  ['pages/publishEvaluate/publishEvaluate', '发布评价'],
+  ['pages/feedback/feedback', 'Vesparo'],
+  // the records page names itself after the kind of records it lists
+  ['pages/feedbackRecord/feedbackRecord', '反馈记录'],
+  ['pages/setting/setting', '个人信息'],
+  ['pages/settingUserInfo/settingUserInfo', '修改资料'],
+  ['pages/signOut/signOut', '注销'],
+  ['pages/addressManage/addressManage', '地址管理'],
+  ['pages/addAddress/addAddress', '添加地址'],
+  ['pages/aboutUs/aboutUs', '关于我们'],
+  ['pages/userAgreement/userAgreement', '用户使用协议'],
+  ['pages/privacyAgreement/privacyAgreement', '用户隐私协议'],
+  ['pages/alipayPaySuccess/alipayPaySuccess', '支付成功'],
+  ['pages/alipayPay/alipayPay', '支付宝支付'],
+  ['pages/technicianApply/technicianApply', '技师招募'],
+  ['pages/technicianAgreement/technicianAgreement', '技师入驻协议'],
+  ['pages/collection/collection', '我的关注'],
+  ['pages/info/info', '消息列表'],
+  ['pages/selectSearchAddress/selectSearchAddress', '选择地址'],
+  ['pages/login/login', '登录'],
+  ['pages/WeChatGZHCallBack/WeChatGZHCallBack', '微信授权', true],
+  ['pages/orderDetails/orderDetails', '订单详情'],
+  ['pages/orderComment/orderComment', '我的评价'],
+  ['pages/refund/refund', '退款进度'],
+  ['pages/orderPay/orderPay', '预约下单'],
+  ['pages/init/init', '加载中', true],
+  ['pages/feedbackDetails/feedbackDetails', '进度详情'],
+];
+
+test('every one of the 37 routes opens by its link', async ({ page }) => {
+  test.setTimeout(120_000);
+  expect(ROUTES).toHaveLength(37);
+  // A signed-in user with a stored openid and quiet server answers: the account pages and the
+  // start page stay in the app, and every page that was ever drawn is recorded.
+  await page.addInitScript(() => {
+    localStorage.setItem('userInfoUser', JSON.stringify(JSON.stringify({ token: 'frame-e2e', userId: 1 })));
+    localStorage.setItem('VPWeChatGZHOpenid', JSON.stringify('o-frame-e2e'));
+    const seen: string[] = [];
+    (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches('section.vp-page[data-route]'))
+            seen.push(node.dataset.route ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.route(/\/svc(-cps|-login)?\//, (route) =>
+    route.fulfill({
+      json: route.request().url().includes('getWeChatGZHOpenidByCode')
+        ? { code: 200, message: 'ok', data: 'o-frame-e2e' }
+        : { code: 200, message: 'ok', data: null },
+    }),
+  );
+  await openApp(page);
+  const seenRoutes = () => page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes);
+
+  for (const [route, title, movesOn] of ROUTES) {
+    await page.goto(`./#/${route}`);
+    await expect.poll(seenRoutes, { message: route }).toContain(route);
+    if (movesOn) {
+      await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+      await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/home\/home/);
+      continue;
+    }
+    await expect(pageOf(page, route), route).toBeVisible();
+    // the screen itself is drawn inside the page, not only the page's frame
+    await expect(
+      pageOf(page, route).locator(':scope > :not(.vp-page__pull, .vp-page__failed)').first(),
+      route,
+    ).toBeAttached();
+    await expect(pageOf(page, route), route).not.toContainText('页面加载失败');
+    await expect(page, route).toHaveTitle(title);
+    await expect.poll(() => hashOf(page), { message: route }).toMatch(new RegExp(`^#/${route}(\\?|$)`));
+  }
 });

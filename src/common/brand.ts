@@ -156,12 +156,12 @@ export function currentChannel(): string | undefined {
   return group ? storeChannel(row, known, group.store) : '';
 }
 
-/** The current brand record, looked up afresh on every call. */
 /** The main brand's flag is 0 (an empty or missing flag counts as the main brand too). */
 export function isMainBrandFlag(flag: unknown): boolean {
   return flag === 0 || flag === '0' || flag === '' || flag === undefined || flag === null;
 }
 
+/** The current brand record, looked up afresh on every call. */
 export function getDomainNameFlag(): BrandRecord {
   const channel = currentChannel();
   if (channel !== undefined) {

@@ -38,6 +38,10 @@ describe('saveAppLogInfo', () => {
     ['app_oppo', 'oldUser', 4],
     ['app_oppo', 'appActive', 1],
     ['app_vivo', 'newUser', 'REGISTER'],
+    ['app_vivo', 'oldUser', 'RETENTION_1'],
+    // xiaomi's signing and encryption keys stay out of the report
+    ['app_xiaomi', 'newUser', 'APP_REGISTER'],
+    ['app_xiaomi', 'oldUser', 'APP_RETENTION'],
     ['app_huawei', 'newUser', 'REGISTER'],
     ['app_huawei', 'appActive', 'ACTIVE'],
   ])('on %s reports %s with the conversion type %j', async (channel, event, convType) => {

@@ -197,6 +197,19 @@ describe('request: the Alipay page token', () => {
     expect(stack.at(-1)?.route).toBe('pages/home/home');
   });
 
+  it.each([
+    ['a signed-out visitor`s position-only record', { lat: 30.2, lng: 120.1, address: '西湖' }],
+    ['a record with a userId but no token', { userId: 5, lat: 30.2 }],
+    ['a record with a userId and an empty token', { token: '', userId: 5 }],
+  ])('carries the stored ut for %s, as no user is signed in', async (_, record) => {
+    setStorageSync(ALIPAY_UT_KEY, 'ut-123');
+    setUserInfo(record);
+    const sent = fakeHttp(() => answer({ code: 200 }));
+    await request(path, {});
+    expect(sent[0].header?.[HEADERS.token]).toBe('ut-123');
+    expect(stack.at(-1)?.route).toBe('pages/home/home');
+  });
+
   it('uses the user token when a user with a userId is signed in', async () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-123');
     setUserInfo({ token: 'user-tok', userId: 5 });
@@ -413,6 +426,28 @@ describe('request: session renewal', () => {
     expect(readUserRecord()?.token).toBe('old');
     expect(call).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the expired code', answer({ code: -500 })],
+    ['a refusal', answer({ code: 401, message: 'invalid' })],
+    ['a failed transport', { ok: false, errMsg: 'request:fail timeout' } as HttpResult],
+  ])(
+    'after a renewal answered with %s, a later expiry on that token is not renewed again',
+    async (_, reply) => {
+      const sent = fakeHttp((req) => (req.url.endsWith(REFRESH) ? reply : answer({ code: -500 })));
+      const first = settledSpy(request(Y_PATH, { n: 1 }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(readUserRecord()?.token).toBe('old');
+      navigateTo({ url: '/pages/home/home' });
+      const later = settledSpy(request(Y_PATH, { n: 2 }));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(sent.filter((r) => r.url.endsWith(REFRESH))).toHaveLength(1);
+      expect(sent.filter((r) => r.url.endsWith(Y_PATH))).toHaveLength(2);
+      expect(stack.at(-1)?.route).toBe('pages/login/login');
+      expect(first).not.toHaveBeenCalled();
+      expect(later).not.toHaveBeenCalled();
+    },
+  );
 
   it('a renewal that ends after a sign-out writes no record', async () => {
     let finish: () => void = () => {};

@@ -123,8 +123,11 @@ function alipayToken(path: string): string | undefined {
   if (!ALIPAY_WEB_MARKERS.some((m) => path.includes(m))) return undefined;
   const ut = getStorageSync(ALIPAY_UT_KEY);
   if (ut === '' || ut === null || ut === undefined) return undefined;
+  // A stored user counts only when signed in: a record without a token takes the page's ut.
   const user = getUserInfo(false);
-  if (user && user.userId !== undefined && user.userId !== null && user.userId !== '') return undefined;
+  if (isSignedIn(user) && user.userId !== undefined && user.userId !== null && user.userId !== '') {
+    return undefined;
+  }
   return String(ut);
 }
 

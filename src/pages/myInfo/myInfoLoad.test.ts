@@ -152,6 +152,9 @@ describe('the refresh', () => {
     void loader.refresh();
     await vi.advanceTimersByTimeAsync(300);
     void loader.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    // only the newer refresh's step is still waiting
+    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(599);
     expect(api.listCanUsedCoupon).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -164,6 +167,7 @@ describe('the refresh', () => {
     void loader.refresh();
     await vi.advanceTimersByTimeAsync(100);
     loader.cancel();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(2000);
     expect(api.listCanUsedCoupon).not.toHaveBeenCalled();
   });

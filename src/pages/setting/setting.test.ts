@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
-import { MAIN_OPENID_KEY } from '@/common/wechat';
+import { MAIN_OPENID_KEY, brandOpenidKey } from '@/common/wechat';
+import { channelArr } from '@/common/brand';
 import { deferred, freshApp, openPage, signIn, unmountAll } from '../accountTestKit';
 import Setting from './setting.vue';
 
@@ -113,6 +114,8 @@ describe('settings page', () => {
       stats.object = { OnUserLogout: logout };
       signIn();
       setStorageSync(MAIN_OPENID_KEY, 'open-id');
+      const brandKey = brandOpenidKey(channelArr[1].flag);
+      setStorageSync(brandKey, 'open-brand-id');
       getApp().globalData.initLoadAddress = true;
       const { wrapper } = openPage('/pages/setting/setting', Setting);
       await flushPromises();
@@ -126,6 +129,7 @@ describe('settings page', () => {
       expect(logout).toHaveBeenCalledTimes(1);
       expect(readUserRecord()).toBeUndefined();
       expect(getStorageSync(MAIN_OPENID_KEY)).toBe('');
+      expect(getStorageSync(brandKey)).toBe('');
       expect(getApp().globalData.initLoadAddress).toBe(false);
       expect(stack.map((p) => p.route)).toEqual(['pages/home/home']);
     },

@@ -132,9 +132,12 @@ describe.each(forms)('$name', ({ form, texts }) => {
       const w = await mountForm(form);
       await fill(w, '13800000000');
       const link = w.find('[data-test="send-code"]');
+      // the second tap arrives before the page has drawn the busy link
+      const first = link.trigger('click');
       await link.trigger('click');
-      await link.trigger('click');
+      await first;
       expect(link.attributes('disabled')).toBeDefined();
+      await link.trigger('click');
       answer.resolve(ok(null));
       await flushPromises();
       expect(sendCode).toHaveBeenCalledTimes(1);
