@@ -33,9 +33,12 @@ export function shortenRecordName(record: RatingRecord): void {
   if (short !== undefined) record.nick_name = short;
 }
 
-/** The praise tags the record chose, in table order. */
+/** The praise tags the record chose, in table order: a list of numbers, or a text that contains them. */
 export function chosenTags(ids: unknown): string[] {
-  const list = Array.isArray(ids) ? ids.map(String) : typeof ids === 'string' ? ids.split(/[^\d]+/) : [];
-  const chosen = new Set(list.filter((s) => s !== '').map(Number));
-  return PRAISE_TAGS.filter((tag) => chosen.has(tag.id)).map((tag) => tag.title);
+  const has = Array.isArray(ids)
+    ? (id: number) => ids.some((v) => Number(v) === id)
+    : typeof ids === 'string'
+      ? (id: number) => ids.includes(String(id))
+      : () => false;
+  return PRAISE_TAGS.filter((tag) => has(tag.id)).map((tag) => tag.title);
 }
