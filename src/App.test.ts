@@ -27,21 +27,21 @@ function countingScreen(name: string) {
   });
 }
 
-// A screen with a part that can leave the page while the page stays.
-const withPart = defineComponent({
+// A screen with a child component that can leave the page while the page stays.
+const withChild = defineComponent({
   setup() {
-    const part = ref(true);
-    const Part = defineComponent({
+    const child = ref(true);
+    const Child = defineComponent({
       setup() {
-        onUnload(() => events.push('part:unload'));
-        return () => h('i', 'part');
+        onUnload(() => events.push('child:unload'));
+        return () => h('i', 'child');
       },
     });
     onUnload(() => events.push('c:unload'));
     return () =>
       h('div', [
-        h('button', { class: 'drop-part', onClick: () => (part.value = false) }, 'drop'),
-        part.value ? h(Part) : null,
+        h('button', { class: 'drop-child', onClick: () => (child.value = false) }, 'drop'),
+        child.value ? h(Child) : null,
       ]);
   },
 });
@@ -56,7 +56,7 @@ const routes = [
   route(HOME, { title: '首页', tabIndex: 0, pullDownRefresh: true, load: async () => screens.home }),
   route('pages/order/order', { title: '订单', tabIndex: 1, load: async () => ({ default: screens.order }) }),
   route('pages/a/a', { title: '页面A', load: async () => screens.a }),
-  route('pages/c/c', { title: '', load: async () => withPart }),
+  route('pages/c/c', { title: '', load: async () => withChild }),
   route('pages/broken/broken', { title: '坏页', load: () => Promise.reject(new Error('offline')) }),
 ];
 
@@ -170,14 +170,14 @@ describe('the page host', () => {
     expect(section('pages/broken/broken').text()).toContain('页面加载失败');
   });
 
-  it('runs the unload hook only of the parts still on the page', async () => {
+  it('runs the unload hook only of the components still on the page', async () => {
     navigateTo({ url: '/pages/c/c' });
     await flushPromises();
-    await wrapper.find('.drop-part').trigger('click');
+    await wrapper.find('.drop-child').trigger('click');
     navigateBack();
     await flushPromises();
     expect(events).toContain('c:unload');
-    expect(events).not.toContain('part:unload');
+    expect(events).not.toContain('child:unload');
   });
 });
 

@@ -6,6 +6,7 @@ import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from './userRecord';
 import { channelArr } from './brand';
 import { MAIN_OPENID_KEY, brandOpenidKey } from './wechat';
+import { ALIPAY_UT_KEY } from './apiTable';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAppStore } from '@/store';
 import { leaveSignedOut, removeStoredIdentity } from './signOut';
@@ -40,6 +41,12 @@ describe('removeStoredIdentity', () => {
     expect(getStorageSync(brandOpenidKey(flag))).toBe('');
     // what is not an identity stays
     expect(getStorageSync('channelId')).toBe(flag);
+  });
+
+  it('also removes the token the Alipay page kept, which requests would otherwise still send', () => {
+    setStorageSync(ALIPAY_UT_KEY, 'ut-of-this-user');
+    removeStoredIdentity();
+    expect(getStorageSync(ALIPAY_UT_KEY)).toBe('');
   });
 
   it('also removes the openid a brand of the table left on this phone', () => {

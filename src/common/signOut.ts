@@ -3,18 +3,20 @@ import { removeStorageSync } from '@/platform/storage';
 import { getActivePinia } from 'pinia';
 import { getApp } from '@/appRecord';
 import { useAppStore } from '@/store';
+import { ALIPAY_UT_KEY } from './apiTable';
 import { HOME_ROUTE, goPage } from './nav';
 import { removeUserInfo } from './userRecord';
 import { allOpenidKeys } from './wechat';
 
 /**
- * Removes the user record and every openid key (the main account's and the brands' own),
- * whatever the brand record carries, so the next person on this phone neither is signed in
- * nor pays as this user.
+ * Removes the user record, every openid key (the main account's and the brands' own, whatever
+ * the brand record carries) and the token the Alipay page kept, so the next person on this
+ * phone neither is signed in nor pays as this user.
  */
 export function removeStoredIdentity(): void {
   removeUserInfo();
   for (const key of allOpenidKeys()) removeStorageSync(key);
+  removeStorageSync(ALIPAY_UT_KEY);
 }
 
 /** The hand-over state of the store (a chosen coupon, addresses, the item being booked) was this user's. */

@@ -20,7 +20,7 @@ export function getClassMs(): NativeStats | undefined {
   }
 }
 
-/** The store-channel name: the second "_" piece of the object's channel text, or empty text. */
+/** The store-channel name: the second "_"-separated field of the object's channel text, or empty text. */
 export function getChannelName(): string {
   const stats = getClassMs();
   if (!stats) return '';

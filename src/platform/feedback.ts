@@ -46,7 +46,7 @@ export interface FeedbackDriver {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>;
 }
 
-// The web driver loads Vant's pieces on first use so that the first screen does not carry them.
+// The web driver loads Vant's modules on first use so that the first screen does not carry them.
 const vant = {
   toast: () => import('./vantToast'),
   dialog: () => import('./vantDialog'),

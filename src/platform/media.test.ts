@@ -75,3 +75,28 @@ describe('webMediaDriver.previewImage', () => {
     await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(new Error('no sheet')));
   });
 });
+
+describe('webMediaDriver.saveImageToPhotosAlbum', () => {
+  it.each([
+    'https://files.example/vp-oss/1.png',
+    '/static/common/serviceCode.png',
+    'blob:http://localhost:3000/5f0c',
+    'data:image/png;base64,iVBORw0KGgo=',
+  ])('downloads the picture at %s', async (path) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    expect(await webMediaDriver.saveImageToPhotosAlbum(path)).toBe(true);
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    '',
+  ])('follows no link for %j and reports it unsaved', async (path) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    expect(await webMediaDriver.saveImageToPhotosAlbum(path)).toBe(false);
+    expect(click).not.toHaveBeenCalled();
+  });
+});

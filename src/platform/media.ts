@@ -72,6 +72,22 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
+const SAVABLE_SCHEMES = ['http:', 'https:', 'blob:', 'data:'];
+
+/** The address a download link may follow for a picture, or nothing: never a script address (`javascript:`). */
+function savableImageAddress(path: unknown): string | undefined {
+  if (typeof path !== 'string' || path.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(path.trim(), document.baseURI);
+  } catch {
+    return undefined;
+  }
+  if (!SAVABLE_SCHEMES.includes(url.protocol)) return undefined;
+  if (url.protocol === 'data:' && !/^data:image\//i.test(url.href)) return undefined;
+  return url.href;
+}
+
 export const webMediaDriver: MediaDriver = {
   chooseImage: pickFiles,
   async previewImage({ urls, current, longPressMenu }) {
@@ -94,9 +110,11 @@ export const webMediaDriver: MediaDriver = {
     const preview = showImagePreview(options) as { close(): void } | undefined;
   },
   async saveImageToPhotosAlbum(path) {
+    const address = savableImageAddress(path);
+    if (!address) return false;
     try {
       const link = document.createElement('a');
-      link.href = path;
+      link.href = address;
       link.download = path.split('/').pop() || 'image.png';
       link.click();
       return true;

@@ -13,7 +13,7 @@ export interface NativeStatsObject {
   OnUserLogout(): void;
   OnPageShow(pageName: string): void;
   OnPageHide(pageName: string): void;
-  /** The package's store channel, in pieces joined by "_" (e.g. "app_xiaomi"). */
+  /** The package's store channel, in fields joined by "_" (e.g. "app_xiaomi"). */
   getChannel(): string;
   /** A conversion event with the device's advertising identifier. */
   reportEvent(advertisingId: string, deviceId: string, convType: ConvType, extra: string | undefined): void;

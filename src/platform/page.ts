@@ -14,7 +14,7 @@ function hook<T>(name: PageHookName) {
     if (!entry) return;
     const off = addPageHook(entry, name, fn as (arg?: unknown) => void);
     // The stack runs a page's unload before the host unmounts it, so removing every hook here
-    // only stops parts that left the page earlier from hearing about it.
+    // only stops components that left the page earlier from hearing about it.
     onBeforeUnmount(off);
   };
 }

@@ -44,14 +44,14 @@ export function previewOne(path: unknown): void {
  */
 export function tesuPicture(item: ServiceItemRecord, reviewMode: boolean): string {
   if (reviewMode) return item.thumbnail ?? '';
-  const pieces =
+  const addresses =
     typeof item.picture === 'string'
       ? item.picture
           .split(',')
           .map((s) => s.trim())
           .filter(Boolean)
       : [];
-  return pieces.length ? pieces[pieces.length - 1] : (item.thumbnail ?? '');
+  return addresses.length ? addresses[addresses.length - 1] : (item.thumbnail ?? '');
 }
 
 /** The layouts whose title line shows tags. */

@@ -62,10 +62,14 @@ export function callbackExit(
   return { kind: 'back', url: homeAddress(flag) };
 }
 
-/** Runs once when the page loads; `later` schedules the relaunch so the page can cancel it. */
+/**
+ * Runs once when the page loads; `later` schedules the relaunch so the page can cancel it, and
+ * `alive` says whether the page is still there when the answer comes (a page left goes nowhere).
+ */
 export async function completeCallback(
   flag: BrandRecord['flag'],
   later: (fn: () => void, ms: number) => void,
+  alive: () => boolean = () => true,
 ): Promise<CallbackExit> {
   const key = openidKey(callbackAccount());
   const answer = await getWeChatGZHOpenidByCode({ code: getQueryString('code') ?? '' });
@@ -79,6 +83,6 @@ export async function completeCallback(
   hideLoading();
   const exit = callbackExit(getQueryString(WECHAT_RETURN_KEY), openid, flag);
   if (exit.kind === 'back') later(() => goPage(exit.url, 3), BACK_DELAY_MS);
-  else replacePage(exit.url);
+  else if (alive()) replacePage(exit.url);
   return exit;
 }

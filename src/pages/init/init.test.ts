@@ -9,7 +9,7 @@ import { createFakeNativeStats, resetNativeStatsDriver, type FakeNativeStats } f
 import { resetDeviceProfile } from '@/platform/device';
 import { navigateTo, pageMounted, startAt, topPage } from '@/platform/navigation';
 import { PAGE_ENTRY } from '@/platform/page';
-import { setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
   createFakeWeChatBridge,
   useWeChatBridge,
@@ -25,10 +25,13 @@ let bridge: FakeWeChatBridge;
 let native: FakeNativeStats;
 let sent: HttpRequest[];
 let wrapper: VueWrapper | undefined;
+/** While set, the server's answer waits for it. */
+let answerGate: Promise<void> | undefined;
 
 const http: HttpDriver = {
   request: async (req) => {
     sent.push(req);
+    await answerGate;
     return { ok: true, statusCode: 200, data: { code: 200, message: 'ok', data: 'oOpenid-9' } };
   },
   upload: webHttpDriver.upload,
@@ -51,6 +54,7 @@ const reports = () =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   sent = [];
+  answerGate = undefined;
   bridge = createFakeWeChatBridge('http://127.0.0.1:5173/#/pages/init/init');
   useWeChatBridge(bridge);
   native = createFakeNativeStats({ channel: 'app_oppo' });
@@ -123,5 +127,19 @@ describe('WeChatGZHCallBack', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(topPage()?.url).toBe('/pages/home/home');
     expect(reports()).toEqual(['OnPageShow:WeChatGZHCallBack', 'OnPageHide:WeChatGZHCallBack']);
+  });
+
+  it('keeps the openid but leaves for no address once it has gone away before the answer', async () => {
+    let answer!: () => void;
+    answerGate = new Promise((resolve) => (answer = resolve));
+    const target = encodeURIComponent('http://127.0.0.1:5173/#/pages/order/order');
+    bridge.address = `http://127.0.0.1:5173/?code=c9#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=${target}`;
+    const w = await open('WeChatGZHCallBack', WeChatGZHCallBack);
+    w.unmount();
+    wrapper = undefined;
+    answer();
+    await flushPromises();
+    expect(getStorageSync(MAIN_OPENID_KEY)).toBe('oOpenid-9');
+    expect(bridge.replaced).toEqual([]);
   });
 });

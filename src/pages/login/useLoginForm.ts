@@ -1,7 +1,7 @@
 /** The logic both login forms share: the SMS code with its countdown, the code login, the agreement tick. */
 import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
 import { showToast } from '@/platform/feedback';
-import { useLaterTimers } from '@/platform/page';
+import { onShow, useLaterTimers } from '@/platform/page';
 import type { OneTapStyle } from '@/platform/oneTap';
 import { api } from '@/common/api';
 import { getClassMs } from '@/common/stats';
@@ -58,6 +58,10 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
   const dialog = reactive<DialogRecord>({ show: false, content: '', confirmClick: () => {} });
 
   let ticker: ReturnType<typeof setInterval> | undefined;
+  /** Signed in and waiting for the switch to the home tab: the login stays busy until then. */
+  let leaving = false;
+  /** Counts the page's shows, so that an answer from before the last show frees no later request's control. */
+  let shows = 0;
   const { later, isAlive } = useLaterTimers();
 
   const showSendLink = computed(() => countDown.value === COUNTDOWN_IDLE || countDown.value < 0);
@@ -88,6 +92,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
       return;
     }
     sending.value = true;
+    const since = shows;
     try {
       const answer = await api.sendLoginSmsCode({ phone: number });
       if (!isAlive()) return;
@@ -98,14 +103,14 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
         showToast({ title: String(answer.message ?? ''), icon: 'none' });
       }
     } finally {
-      sending.value = false;
+      if (since === shows) sending.value = false;
     }
   }
 
   async function codeLogin(): Promise<void> {
     if (logging.value) return;
     logging.value = true;
-    let leaving = false;
+    const since = shows;
     try {
       const request = await buildLoginRequest('code', { phone: phone.value, code: code.value });
       if (!request) return;
@@ -132,7 +137,7 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
         logging.value = false;
       }, 500);
     } finally {
-      if (!leaving) logging.value = false;
+      if (!leaving && since === shows) logging.value = false;
     }
   }
 
@@ -177,6 +182,13 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
 
   onMounted(() => {
     void oneTap('silent');
+  });
+
+  // A request still under way when the page was left no longer holds its control once the page is back.
+  onShow(() => {
+    shows += 1;
+    sending.value = false;
+    if (!leaving) logging.value = false;
   });
 
   onBeforeUnmount(stopTicker);

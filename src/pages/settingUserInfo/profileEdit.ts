@@ -81,6 +81,7 @@ export function useProfileEdit() {
   const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
   const notice = reactive<PermissionNotice>({ show: false, title: '', content: '' });
   let saving = false;
+  let alive = true;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
 
   function load(query: Record<string, string>): void {
@@ -162,6 +163,8 @@ export function useProfileEdit() {
         setUserInfo(stored);
       }
       showToast({ title: `${avatar ? '头像' : '昵称'}${SUCCESS_WORDS}`, icon: 'success', mask: true });
+      // A page already left has nothing to go back from: the back would close the page below.
+      if (!alive) return;
       backTimer = setTimeout(() => {
         backTimer = undefined;
         goBack();
@@ -172,6 +175,7 @@ export function useProfileEdit() {
   }
 
   onBeforeUnmount(() => {
+    alive = false;
     if (backTimer !== undefined) clearTimeout(backTimer);
   });
 

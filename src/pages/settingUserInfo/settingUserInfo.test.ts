@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { stack, topPage } from '@/platform/navigation';
+import { navigateBack, stack, topPage } from '@/platform/navigation';
 import type { FakeFeedback } from '@/platform/feedback';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
 import { useMediaDriver, webMediaDriver, type MediaDriver, type PickedImage } from '@/platform/media';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import SettingUserInfo from './settingUserInfo.vue';
 import { titleOf } from './profileEdit';
 
@@ -224,6 +224,21 @@ describe('the nickname', () => {
     );
     expect(readUserRecord()?.nickName).toBe(typed);
     expect(toastTitles(feedback)).toEqual(['昵称修改成功']);
+  });
+
+  it('stores the name but closes no page when the page was left before the answer', async () => {
+    const answer = deferred<unknown>();
+    request.mockReturnValue(answer.promise);
+    const wrapper = await open('?type=1');
+    await wrapper.get('[data-testid="nick-name-input"]').setValue('新名字');
+    await confirmSave(wrapper);
+    navigateBack();
+    wrapper.unmount();
+    answer.resolve({ code: 200, message: 'ok', data: true });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(readUserRecord()?.nickName).toBe('新名字');
+    expect(stack.map((p) => p.route)).toEqual(['pages/setting/setting']);
   });
 
   it('a refusal toasts and stores nothing', async () => {

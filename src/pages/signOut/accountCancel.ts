@@ -28,6 +28,7 @@ export function useAccountCancel() {
   const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
   const termsName = mainPlatform ? String(brand?.name ?? '') : '平台';
   let busy = false;
+  let alive = true;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   function onTicked(values: unknown[]): void {
@@ -63,7 +64,8 @@ export function useAccountCancel() {
         return;
       }
       showToast({ title: CANCEL_SUCCESS, icon: 'success', mask: true });
-      leaveTimer = setTimeout(leave, LEAVE_DELAY_MS);
+      if (alive) leaveTimer = setTimeout(leave, LEAVE_DELAY_MS);
+      else leave();
     } finally {
       busy = false;
     }
@@ -71,6 +73,7 @@ export function useAccountCancel() {
 
   // The account is gone on the server: leaving the page early still signs out at once.
   onBeforeUnmount(() => {
+    alive = false;
     if (leaveTimer === undefined) return;
     clearTimeout(leaveTimer);
     leave();

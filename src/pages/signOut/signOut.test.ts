@@ -6,7 +6,7 @@ import type { FakeFeedback } from '@/platform/feedback';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord } from '@/common/userRecord';
 import { MAIN_OPENID_KEY, brandOpenidKey } from '@/common/wechat';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import SignOut from './signOut.vue';
 
 const brand = vi.hoisted(() => ({ main: true, flag: 'kavoria0000000000001' }));
@@ -111,6 +111,21 @@ describe('account cancellation', () => {
     wrapper.unmount();
     expect(readUserRecord()).toBeUndefined();
     expect(topPage()?.route).toBe('pages/home/home');
+  });
+
+  it('a page left before the answer signs out as soon as the cancellation is done', async () => {
+    const answer = deferred<unknown>();
+    request.mockReturnValue(answer.promise);
+    const wrapper = open();
+    await tick(wrapper, true);
+    await wrapper.get('[data-testid="submit"]').trigger('click');
+    await wrapper.get('[data-test="confirm-ok"]').trigger('click');
+    navigateBack();
+    wrapper.unmount();
+    answer.resolve({ code: 200, message: 'ok', data: true });
+    await flushPromises();
+    expect(readUserRecord()).toBeUndefined();
+    expect(stack.map((p) => p.route)).toEqual(['pages/home/home']);
   });
 
   it('a refusal toasts its message and the user stays signed in on the page', async () => {

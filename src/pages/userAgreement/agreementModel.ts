@@ -1,5 +1,5 @@
 /**
- * Agreement texts as data: paragraphs of a kind, each a list of text pieces and marks where
+ * Agreement texts as data: paragraphs of a kind, each a list of text runs and marks where
  * the brand's name (or, at the end of the privacy policy, the operating company) goes.
  */
 export const NAME = Symbol('name');

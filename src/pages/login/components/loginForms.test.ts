@@ -4,7 +4,8 @@ import type { Component } from 'vue';
 import { resetDeviceProfile } from '@/platform/device';
 import { resetNativeStatsDriver } from '@/platform/nativeStats';
 import { oneTapFailure, ONE_TAP_UNAVAILABLE } from '@/platform/oneTap';
-import { topPage } from '@/platform/navigation';
+import { navigateBack, navigateTo, setAppVisible, topPage } from '@/platform/navigation';
+import { PAGE_ENTRY } from '@/platform/page';
 import { api } from '@/common/api';
 import { getLocation } from '@/common/position';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
@@ -62,8 +63,10 @@ let wrapper: VueWrapper | undefined;
 const sendCode = vi.mocked(api.sendLoginSmsCode);
 const codeLogin = vi.mocked(api.loginConsumerAppBySmsCode);
 
-async function mountForm(form: Component): Promise<VueWrapper> {
-  wrapper = mount(form, { attachTo: document.body });
+/** `onPage` mounts the form inside the login page, so that it hears the page's show. */
+async function mountForm(form: Component, onPage = false): Promise<VueWrapper> {
+  const provide = onPage ? { [PAGE_ENTRY as symbol]: topPage() } : {};
+  wrapper = mount(form, { attachTo: document.body, global: { provide } });
   await flushPromises();
   // The one-tap run at mount fails on this fake (as on the web): close its dialog.
   await wrapper.find('[data-test="confirm-ok"]').trigger('click');
@@ -326,6 +329,65 @@ describe.each(forms)('$name', ({ form, texts }) => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(w.find('[data-test="countdown"]').text()).toBe('49s');
       expect((w.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800000000');
+    });
+  });
+
+  describe('busy controls when the page shows again', () => {
+    const never = () => new Promise<ServerAnswer>(() => {});
+
+    it('frees the send-code link and the login button after answers that never came', async () => {
+      sendCode.mockImplementation(never);
+      codeLogin.mockImplementation(never);
+      const w = await mountForm(form, true);
+      await fill(w, '13800000000', '123456');
+      await w.find('[data-test="agree-tick"]').trigger('click');
+      await w.find('[data-test="send-code"]').trigger('click');
+      await tapLogin(w);
+      expect(w.find('[data-test="send-code"]').attributes('disabled')).toBeDefined();
+      expect(w.find('[data-test="login"]').attributes('disabled')).toBeDefined();
+
+      navigateTo({ url: '/pages/userAgreement/userAgreement' });
+      navigateBack();
+      await flushPromises();
+
+      expect(w.find('[data-test="send-code"]').attributes('disabled')).toBeUndefined();
+      expect(w.find('[data-test="login"]').attributes('disabled')).toBeUndefined();
+      await w.find('[data-test="send-code"]').trigger('click');
+      await tapLogin(w);
+      expect(sendCode).toHaveBeenCalledTimes(2);
+      expect(codeLogin).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps a later request busy when the answer from before the show arrives', async () => {
+      const first = deferred<ServerAnswer>();
+      sendCode.mockReturnValueOnce(first.promise).mockImplementationOnce(never);
+      const w = await mountForm(form, true);
+      await fill(w, '13800000000');
+      await w.find('[data-test="send-code"]').trigger('click');
+      navigateTo({ url: '/pages/userAgreement/userAgreement' });
+      navigateBack();
+      await flushPromises();
+      await w.find('[data-test="send-code"]').trigger('click');
+      first.resolve(fail('发送过于频繁'));
+      await flushPromises();
+      expect(w.find('[data-test="send-code"]').attributes('disabled')).toBeDefined();
+      await w.find('[data-test="send-code"]').trigger('click');
+      expect(sendCode).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the login busy while a signed-in user waits for the home tab', async () => {
+      const w = await mountForm(form, true);
+      await fill(w, '13800000000', '123456');
+      await w.find('[data-test="agree-tick"]').trigger('click');
+      await tapLogin(w);
+      setAppVisible(false);
+      setAppVisible(true);
+      await flushPromises();
+      expect(w.find('[data-test="login"]').attributes('disabled')).toBeDefined();
+      await tapLogin(w);
+      expect(codeLogin).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(topPage()?.route).toBe('pages/home/home');
     });
   });
 
