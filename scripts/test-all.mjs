@@ -52,5 +52,5 @@ function readCounts(name, file) {
 
 writeFileSync('.reports/summary.json', JSON.stringify({ passed, failed, results }));
 console.log('\n' + results.map((r) => `${r.ok ? 'ok  ' : 'FAIL'} ${r.step}`).join('\n'));
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`totals: ${passed} passed, ${failed} failed`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);
