@@ -1,0 +1,89 @@
+/** What every browser test shares: opening the app, the sandbox's state and calls, signing in. */
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export const PHONE = '13800000000';
+export const SMS_CODE = '123456';
+export const HOME = 'pages/home/home';
+export const MY = 'pages/myInfo/myInfo';
+export const LOGIN = 'pages/login/login';
+
+/** The page of a route on the stack (one `section` per stacked page). */
+export const pageOf = (page: Page, route: string): Locator =>
+  page.locator(`section.vp-page[data-route="${route}"]`);
+export const tab = (page: Page, text: string): Locator => page.locator('.vp-tabbar__item', { hasText: text });
+export const hashOf = (page: Page): string => new URL(page.url()).hash;
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
+}
+
+/** How often the sandbox answered one operation since its last reset. */
+export async function callCount(request: APIRequestContext, name: string): Promise<number> {
+  const answer = (await (await request.get(`./__sandbox/calls/${name}`)).json()) as {
+    data: { count: number };
+  };
+  return answer.data.count;
+}
+
+/** Closes the test-environment notice whenever it shows; answers once it is gone. */
+export async function passNotice(page: Page): Promise<void> {
+  const notice = page.locator('.vp-modal');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toBeHidden();
+}
+
+/** Opens the app (at a hash route when given) and passes the first-run consent and the test-environment notice. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`./${hash}`);
+  const agree = page.getByRole('button', { name: '同意并接受' });
+  const notice = page.locator('.vp-modal');
+  await expect(agree.or(notice).first()).toBeVisible();
+  if (await agree.isVisible()) await agree.click();
+  await passNotice(page);
+}
+
+/** Marks the first-run consent as given before the app starts, so a test opens straight into the app. */
+export async function consentBeforeStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('privacyConsentVersion', JSON.stringify('1'));
+  });
+}
+
+/** Signs in with the sandbox's SMS code on the login page the my-page tab sends a visitor to. */
+export async function signIn(page: Page): Promise<void> {
+  await tab(page, '我的').tap();
+  const login = pageOf(page, LOGIN);
+  await expect(login).toBeVisible();
+  // the web edition has no one-tap service: its failure dialog comes up on the way
+  const oneTapFailure = login.locator('[data-test="confirm-layer"]');
+  await expect(oneTapFailure).toBeVisible();
+  await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
+  await login.locator('input[name="phone"]').fill(PHONE);
+  await login.locator('[data-test="send-code"]').click();
+  await login.locator('input[name="code"]').fill(SMS_CODE);
+  await login.locator('[data-test="agree-tick"]').click();
+  await login.locator('[data-test="login"]').click();
+  await expect(pageOf(page, HOME)).toBeVisible();
+  await tab(page, '我的').tap();
+  await expect(pageOf(page, MY)).toBeVisible();
+}
+
+/** Opens the app and signs in as the seeded user; ends on the my page. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+}
+
+/** Opens a route of the app by its link (after `openApp`), as a typed address would. */
+export async function openRoute(page: Page, route: string, query = ''): Promise<Locator> {
+  await page.evaluate(
+    (hash) => {
+      location.hash = hash;
+    },
+    `#/${route}${query ? `?${query}` : ''}`,
+  );
+  const shown = pageOf(page, route).last();
+  await expect(shown).toBeVisible();
+  return shown;
+}

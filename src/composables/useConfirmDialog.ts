@@ -1,0 +1,14 @@
+/** A screen's confirm dialog state: `ask(content, onConfirm)` opens it, `close()` shuts it. */
+import { reactive } from 'vue';
+import { closedDialog, type DialogRecord } from '@/components/confirm/dialogRecord';
+
+export function useConfirmDialog() {
+  const dialog = reactive<DialogRecord>(closedDialog());
+  function ask(content: string, onConfirm: () => void): void {
+    Object.assign(dialog, { show: true, content, confirmClick: onConfirm });
+  }
+  function close(): void {
+    Object.assign(dialog, closedDialog());
+  }
+  return { dialog, ask, close };
+}
