@@ -41,3 +41,14 @@ export function log(level: LogLevel, location: string, ...values: unknown[]): vo
   const out = console[level] ?? console.log;
   out(...safe, location);
 }
+
+export type ModuleLogger = Record<LogLevel, (...values: unknown[]) => void>;
+
+/** A module's logger: every line carries the module's name, e.g. `const logger = createLogger('position')`. */
+export function createLogger(module: string): ModuleLogger {
+  const at =
+    (level: LogLevel) =>
+    (...values: unknown[]) =>
+      log(level, module, ...values);
+  return { log: at('log'), info: at('info'), warn: at('warn'), error: at('error'), debug: at('debug') };
+}
