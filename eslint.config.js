@@ -13,6 +13,8 @@ export default tseslint.config(
       'playwright-report/**',
       '.reports/**',
       '.out/**',
+      '.out-*/**',
+      '.out-*-results/**',
     ],
   },
   js.configs.recommended,
