@@ -3,7 +3,6 @@ import { createSandboxApp } from './app';
 import { serverPath } from './ops';
 import { issueToken, reset, state, userForToken } from './state';
 import { SANDBOX_USER } from './seed';
-import { accountOperations } from '../src/pages/accountPaths';
 import { operations } from '../src/common/apiTable';
 import { askedTypes, typeCodes } from './account';
 
@@ -17,10 +16,15 @@ interface Answer {
   data: unknown;
 }
 
-type OpName = keyof typeof accountOperations;
+type OpName =
+  | 'updateUserNickName'
+  | 'updateUserProfilePhoto'
+  | 'destroyByUserId'
+  | 'listUserFeedbckByUserId'
+  | 'listUserFeedbckByUserFbType';
 
 async function call(name: OpName, data: Record<string, string>, as = token): Promise<Answer> {
-  const { path, method } = accountOperations[name];
+  const { path, method } = operations[name];
   const query = new URLSearchParams(data).toString();
   const res =
     method === 'GET'

@@ -4,8 +4,7 @@
  * `user_id` naming someone else is refused.
  */
 import { Hono } from 'hono';
-import { accountOperations } from '../src/pages/accountPaths';
-import { fail, num, ok, route, text, type OpHandler, type OpRequest } from './ops';
+import { fail, num, ok, op, text, type OpHandler, type OpRequest } from './ops';
 import { state } from './state';
 import type { Row } from './seed';
 
@@ -54,11 +53,9 @@ function rootFeedback(userId: number): Row[] {
     .sort((a, b) => (text(a.create_time) < text(b.create_time) ? 1 : -1));
 }
 
-const ops = accountOperations;
-
-route(
+op(
   routes,
-  ops.updateUserNickName,
+  'updateUserNickName',
   guarded(({ data, user }) => {
     const name = text(data.new_nick_name);
     if (name.length > NICK_NAME_MAX) return fail(400, `昵称不能超过${NICK_NAME_MAX}个字`);
@@ -67,9 +64,9 @@ route(
   }),
 );
 
-route(
+op(
   routes,
-  ops.updateUserProfilePhoto,
+  'updateUserProfilePhoto',
   guarded(({ data, user }) => {
     const photo = text(data.new_profile_photo).trim();
     if (!photo) return fail(400, '请上传头像');
@@ -78,9 +75,9 @@ route(
   }),
 );
 
-route(
+op(
   routes,
-  ops.destroyByUserId,
+  'destroyByUserId',
   guarded(({ user }) => {
     const id = user!.userId;
     state.users = state.users.filter((u) => u.userId !== id);
@@ -93,15 +90,15 @@ route(
   }),
 );
 
-route(
+op(
   routes,
-  ops.listUserFeedbckByUserId,
+  'listUserFeedbckByUserId',
   guarded(({ user }) => ok(rootFeedback(user!.userId))),
 );
 
-route(
+op(
   routes,
-  ops.listUserFeedbckByUserFbType,
+  'listUserFeedbckByUserFbType',
   guarded(({ data, user }) => {
     const types = askedTypes(data.fb_types);
     const orderId = text(data.order_id);

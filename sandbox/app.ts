@@ -4,11 +4,17 @@
  */
 import { Hono } from 'hono';
 import { registerOperations, moveOrder, type OrderMove } from './handlers';
+import { registerBooking } from './booking';
+import { registerOrders } from './orders';
 import { expireAllTokens, reset, settings, state } from './state';
 import { ok, fail } from './ops';
 import { resetOutside, routes as outsideRoutes } from './outside';
 import { routes as signinRoutes } from './signin';
 import { routes as accountRoutes } from './account';
+import { registerPlaces } from './places';
+import { registerMember } from './member';
+import { registerHome } from './home';
+import { registerRecruit } from './recruit';
 
 export { settings };
 
@@ -49,6 +55,12 @@ export function createSandboxApp(): Hono {
   const app = new Hono();
   controlRoutes(app);
   registerOperations(app);
+  registerBooking(app);
+  registerOrders(app);
+  registerPlaces(app);
+  registerMember(app);
+  registerHome(app);
+  registerRecruit(app);
   app.route('/', signinRoutes);
   app.route('/', accountRoutes);
   app.route('/', outsideRoutes);

@@ -67,6 +67,27 @@ const DISTRICTS: District[] = [
     lng: lng as number,
     streets: streets as string[],
   })),
+  // one district at the centre of each further city the city chooser offers
+  ...[
+    ['浙江省', '宁波市', '海曙区', '330203', '156330200', 29.868, 121.544, ['中山西路', '药行街']],
+    ['浙江省', '温州市', '鹿城区', '330302', '156330300', 27.994, 120.699, ['人民路', '解放街']],
+    ['江苏省', '南京市', '玄武区', '320102', '156320100', 32.061, 118.763, ['中山路', '北京东路']],
+    ['江苏省', '苏州市', '姑苏区', '320508', '156320500', 31.299, 120.585, ['人民路', '干将路']],
+    ['广东省', '广州市', '越秀区', '440104', '156440100', 23.129, 113.264, ['中山五路', '北京路']],
+    ['广东省', '深圳市', '福田区', '440304', '156440300', 22.543, 114.057, ['深南大道', '福华路']],
+    ['四川省', '成都市', '青羊区', '510105', '156510100', 30.659, 104.066, ['人民中路', '蜀都大道']],
+    ['重庆市', '重庆市', '渝中区', '500103', '156500000', 29.533, 106.505, ['解放碑', '民族路']],
+    ['陕西省', '西安市', '新城区', '610102', '156610100', 34.266, 108.954, ['东大街', '解放路']],
+  ].map(([province, city, district, adcode, cityCode, lat, lng, streets]) => ({
+    province: province as string,
+    city: city as string,
+    district: district as string,
+    adcode: adcode as string,
+    cityCode: cityCode as string,
+    lat: lat as number,
+    lng: lng as number,
+    streets: streets as string[],
+  })),
   {
     province: '上海市',
     city: '上海市',
@@ -413,10 +434,12 @@ routes.get(`${OUTSIDE_PREFIX}/ws/place/v1/search`, (c) => {
   if (!at) return serviceError(c, 310, '请求参数信息有误');
   const radius = Number(boundary?.[1].split(',')[2]) || 1000;
   const size = Math.min(Math.max(Number(c.req.query('page_size')) || 10, 1), 20);
-  const word = keyword.toLowerCase();
-  const found = placesAround(at.lat, at.lng).filter(
-    (p) => p._distance <= radius && `${p.title}${p.address}`.toLowerCase().includes(word),
-  );
+  // Words apart by blanks must each be found, as the map service reads "杭州市 中心".
+  const words = keyword.toLowerCase().split(/\s+/);
+  const found = placesAround(at.lat, at.lng).filter((p) => {
+    const haystack = `${p.title}${p.address}`.toLowerCase();
+    return p._distance <= radius && words.every((w) => haystack.includes(w));
+  });
   const data = found.slice(0, size).map((p) => ({ ...p, tel: '', type: 0 }));
   return c.json({ status: 0, message: 'query ok', count: found.length, request_id: requestId(), data });
 });

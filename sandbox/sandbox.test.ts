@@ -217,7 +217,7 @@ describe('the sandbox server through the request core', () => {
 
   it('answers paths through the same mapping as the client, "/cps" included', async () => {
     await signIn();
-    const direct = await request('/CPS/api/wxPay/v3/sendWechatPay', { out_trade_no: 'none' });
+    const direct = await request({ path: '/CPS/api/wxPay/v3/sendWechatPay', data: { out_trade_no: 'none' } });
     expect(direct.code).toBe(404);
   });
 });

@@ -3,7 +3,8 @@
  * and one signed-up customer with coupons, addresses, a membership, orders in every state,
  * messages and feedback. Everything is built fresh on every reset, from fixed values only.
  */
-import { TRADE_STATE_CODES, type TradeStateCode } from '../src/common/apiTable';
+import { STORED_FILE_MARKER, TRADE_STATE_CODES, type TradeStateCode } from '../src/common/apiTable';
+import { DEFAULT_BASE_PREFIXES } from '../src/common/config';
 
 export const CITY = {
   name: '杭州市',
@@ -76,6 +77,8 @@ export interface SeedData {
   memberships: Row[];
   /** User id to the membership record. */
   userMemberships: Map<number, Row>;
+  /** Membership payments, newest first. */
+  memberPayRecords: Row[];
   addresses: Row[];
   favorites: { user_id: number; tech_user_id: number }[];
   comments: Row[];
@@ -85,14 +88,19 @@ export interface SeedData {
   cities: Row[];
   /** App versions under store review, per platform. */
   auditing: { ios: string[]; android: string[] };
+  /** Therapist applications: one turned down, one waiting for review, one passed. */
+  technicianApplications: Row[];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The operator's server writes China time (UTC+8, no daylight saving), whatever zone the sandbox runs in. */
+const SERVER_ZONE_OFFSET_MS = 8 * 3600_000;
+
 /** A date-time text "YYYY-MM-DD hh:mm:ss" in the server's way, `minutesAgo` before now. */
 export function serverTime(minutesAgo = 0, from: number = Date.now()): string {
-  const d = new Date(from - minutesAgo * 60_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = new Date(from - minutesAgo * 60_000 + SERVER_ZONE_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 const SURNAMES = ['林', '陈', '王', '李', '张', '周', '吴', '赵', '孙', '郑', '冯', '何'];
@@ -174,6 +182,7 @@ function buildTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
           ? ''
           : `/static/common/mj${((i + 1) % 6) + 1}.png,/static/common/mj${((i + 2) % 6) + 1}.png`,
       qualification_photos: '/static/common/businessLicense.jpg',
+      licence_pictures: '/static/common/businessLicense.jpg,/static/common/businessLicense.jpg',
       user_sex: sex,
       age: 24 + (i % 12),
       lat,
@@ -269,6 +278,7 @@ export function progressFor(serviceState: number, createdMinutesAgo: number, now
     [2, 'tech_depart_time'],
     [3, 'tech_arrive_time'],
     [4, 'tech_ready_time'],
+    [5, 'tech_prepare_time'],
     [6, 'tech_service_start_time'],
     [7, 'tech_service_end_time'],
   ];
@@ -344,8 +354,9 @@ export function seed(now: number = Date.now()): SeedData {
         profile_photo: '/static/common/defaultAvater.png',
         sex: 1,
       },
+      ...recruitUsers(),
     ],
-    therapists,
+    therapists: withTimeSlots([...therapists, ...nearFallbackTherapists(serviceItems, stores)]),
     serviceItems,
     stores,
     // The last store refuses the sandbox user, so the refusal road can be walked.
@@ -438,6 +449,34 @@ export function seed(now: number = Date.now()): SeedData {
         },
       ],
     ]),
+    memberPayRecords: [
+      {
+        id: 951,
+        user_id: uid,
+        membership_id: 901,
+        title: '月卡会员',
+        actual_amount: 39,
+        trade_type: 'APP',
+        alipay_flag: 0,
+        out_trade_no: 'VPM20240001951',
+        create_time: serverTime(60 * 24 * 25, now),
+        membership_start_time: serverTime(60 * 24 * 25, now),
+        membership_end_time: serverTime(-60 * 24 * 5, now),
+      },
+      {
+        id: 950,
+        user_id: uid,
+        membership_id: 901,
+        title: '月卡会员',
+        actual_amount: 39,
+        trade_type: 'ALI_APP',
+        alipay_flag: 1,
+        out_trade_no: 'VPM20240001950',
+        create_time: serverTime(60 * 24 * 70, now),
+        membership_start_time: serverTime(60 * 24 * 70, now),
+        membership_end_time: serverTime(60 * 24 * 40, now),
+      },
+    ],
     addresses: [
       {
         id: 601,
@@ -465,20 +504,23 @@ export function seed(now: number = Date.now()): SeedData {
       },
     ],
     favorites: [0, 2, 5].map((k) => ({ user_id: uid, tech_user_id: therapists[k].user_id })),
-    comments: therapists.flatMap((t, i) =>
-      Array.from({ length: 3 + (i % 4) }, (_, k) => ({
-        id: 40001 + i * 10 + k,
-        tech_user_id: t.user_id,
-        user_id: k === 0 && i < rated.length ? uid : 30001 + k,
-        order_id: k === 0 && i < rated.length ? rated[i].id : null,
-        nick_name: k === 0 && i < rated.length ? '沙盒用户' : `顾客${k + 1}`,
-        anonymous_flag: k === 2 ? 1 : 0,
-        comments_level: 5 - (k % 2),
-        comments_content: ['手法很专业，非常放松。', '准时到达，服务热情。', '整体不错，下次还约。'][k % 3],
-        user_tags_ids: ['2,3', '2', '3'][k % 3],
-        create_time: serverTime(60 * 24 * (k + 1) + i, now),
-      })),
-    ),
+    comments: [
+      ...therapists.flatMap((t, i) =>
+        Array.from({ length: 3 + (i % 4) }, (_, k) => ({
+          id: 40001 + i * 10 + k,
+          tech_user_id: t.user_id,
+          user_id: k === 0 && i < rated.length ? uid : 30001 + k,
+          order_id: k === 0 && i < rated.length ? rated[i].id : null,
+          nick_name: k === 0 && i < rated.length ? '沙盒用户' : `顾客${k + 1}`,
+          anonymous_flag: k === 2 ? 1 : 0,
+          comments_level: 5 - (k % 2),
+          comments_content: ['手法很专业，非常放松。', '准时到达，服务热情。', '整体不错，下次还约。'][k % 3],
+          user_tags_ids: ['2,3', '2', '3'][k % 3],
+          create_time: serverTime(60 * 24 * (k + 1) + i, now),
+        })),
+      ),
+      ...manyRatings(now),
+    ],
     orders,
     messages: [
       {
@@ -546,5 +588,134 @@ export function seed(now: number = Date.now()): SeedData {
     ],
     cities: buildCities(),
     auditing: { ios: [], android: [] },
+    technicianApplications: buildApplications(now),
   };
+}
+
+/** Customers whose sign-in walks each road of the recruitment form; the last one already is a therapist. */
+export const RECRUIT_USERS = {
+  turnedDown: { userId: 10021, phone: '13800000021' },
+  pending: { userId: 10022, phone: '13800000022' },
+  passed: { userId: 10023, phone: '13800000023' },
+  therapist: { userId: 20001, phone: '13800000024' },
+};
+
+/** Pictures of the seeded applications, under the stored-file marker so they are never uploaded again. */
+export const SEED_PICTURE_PREFIX = `${DEFAULT_BASE_PREFIXES.api}${STORED_FILE_MARKER}seed/`;
+
+function recruitUsers(): SandboxUser[] {
+  return Object.values(RECRUIT_USERS).map(({ userId, phone }) => ({
+    userId,
+    phone,
+    nick_name: `用户${phone.slice(-4)}`,
+    profile_photo: '',
+    sex: 0,
+  }));
+}
+
+function buildApplications(now: number): Row[] {
+  const pic = (name: string) => `${SEED_PICTURE_PREFIX}${name}`;
+  const base = (id: number, userId: number, phone: string, state: number): Row => ({
+    id,
+    user_id: userId,
+    name: '林晓晴',
+    sex: 0,
+    address: '西湖文化广场（浙江省杭州市拱墅区中山北路）',
+    cd_code: '330105',
+    lng: 120.1645,
+    lat: 30.2778,
+    detail_address: '3号楼1单元1201',
+    phone,
+    nick_name: '晓晴',
+    introduction: '从业五年，擅长肩颈调理。',
+    id_card_front: pic('mj1.png'),
+    id_card_back: pic('mj2.png'),
+    profile_photo: pic('mj3.png'),
+    life_photos: `${pic('mj4.png')},${pic('mj5.png')}`,
+    credentials: pic('mj6.png'),
+    sys_audit_state: state,
+    audit_remark: state === -1 ? '身份证照片不清晰，请重新上传' : '',
+    create_time: serverTime(60 * 24 * 3, now),
+  });
+  const { turnedDown, pending, passed } = RECRUIT_USERS;
+  return [
+    base(7001, turnedDown.userId, turnedDown.phone, -1),
+    base(7002, pending.userId, pending.phone, 0),
+    base(7003, passed.userId, passed.phone, 1),
+  ];
+}
+
+/** Where the home page stands for a visitor who gave no position (the city-centre fallback). */
+export const FALLBACK_POINT = { lat: 39.90374, lng: 116.397827 };
+
+/** The first of the therapists near the fallback point; it has more ratings than two pages hold. */
+export const MANY_RATINGS_TECH = { id: 3101, user_id: 20101, ratings: 45 };
+
+/** A few therapists near the fallback point, so a visitor's first start lists some; one per store. */
+function nearFallbackTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
+  const names = ['白若兰', '沈静怡', '顾清风', '叶知秋', '乔安然'];
+  return names.map((nick_name, i) => {
+    const store = stores[i % stores.length];
+    return {
+      id: MANY_RATINGS_TECH.id + i,
+      user_id: MANY_RATINGS_TECH.user_id + i,
+      store_id: store.id as number,
+      store_name: store.store_name,
+      nick_name,
+      profile_photo: `/static/common/mj${(i % 6) + 1}.png`,
+      life_photos:
+        i === 1 ? '' : `/static/common/mj${((i + 2) % 6) + 1}.png,/static/common/mj${((i + 3) % 6) + 1}.png`,
+      qualification_photos: '/static/common/businessLicense.jpg',
+      licence_pictures: '/static/common/businessLicense.jpg',
+      user_sex: i === 2 ? 1 : 0,
+      age: 26 + i,
+      lat: FALLBACK_POINT.lat + (i - 2) * 0.01,
+      lng: FALLBACK_POINT.lng + ((i % 3) - 1) * 0.012,
+      recommend_index: 5,
+      comments_number: i === 0 ? MANY_RATINGS_TECH.ratings : 3,
+      service_number: 80 + i * 41,
+      fans_number: 12 + i * 5,
+      introduction: '持证上岗，擅长肩颈与腰背调理。',
+      boutique_flag: i === 0 ? 1 : 0,
+      hot_flag: i === 0 ? 1 : 0,
+      new_flag: i === 4 ? 1 : 0,
+      user_skill: items.map((it) => it.title).join(','),
+      item_ids: items.filter((it) => it.suitable_sex === 0 || i % 2 === 0).map((it) => it.id),
+      resting: false,
+    };
+  });
+}
+
+/** The ratings of the therapists near the fallback point: many for the first, three for the others. */
+function manyRatings(now: number): Row[] {
+  const rows: Row[] = [];
+  for (let t = 0; t < 5; t++) {
+    const count = t === 0 ? MANY_RATINGS_TECH.ratings : 3;
+    for (let k = 0; k < count; k++) {
+      rows.push({
+        id: 49001 + t * 100 + k,
+        tech_user_id: MANY_RATINGS_TECH.user_id + t,
+        user_id: 31001 + k,
+        order_id: null,
+        nick_name: `北京顾客${k + 1}`,
+        anonymous_flag: k % 5 === 4 ? 1 : 0,
+        comments_level: 5 - (k % 3 === 2 ? 1 : 0),
+        comments_content: `第${k + 1}条评价：服务周到，手法到位。`,
+        user_tags_ids: ['2,3', '2', '3'][k % 3],
+        create_time: serverTime(60 * (k + 1) + t, now),
+      });
+    }
+  }
+  return rows;
+}
+
+/** Each therapist's bookable slots of a day: half hours from 09:00 to 22:00, every third from 10:00. */
+function withTimeSlots(list: Therapist[]): Therapist[] {
+  return list.map((t, i) => ({
+    ...t,
+    service_time_slots: Array.from({ length: 27 }, (_, k) => 9 * 60 + k * 30)
+      .filter((m) => i % 3 !== 2 || m >= 10 * 60)
+      .map((m) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}`)
+      .join(';'),
+  }));
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
-import { OPENID_EXCHANGE } from '../src/pages/WeChatGZHCallBack/openidOperation';
+import { operations } from '../src/common/apiTable';
 import { serverPath } from './ops';
 
 const app = createSandboxApp();
 const HOST = { host: '127.0.0.1:5173' };
+const OPENID_EXCHANGE = operations.getWeChatGZHOpenidByCode;
 const CALLBACK = 'http://127.0.0.1:5173/#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=back';
 
 async function authorize(appid: string): Promise<string> {

@@ -1,15 +1,14 @@
 /**
- * Sign-in routes that the shared operation table does not hold: the exchange of a WeChat
- * authorisation code (from the stand-in authorisation page) for the official-account openid.
+ * The exchange of a WeChat authorisation code (from the stand-in authorisation page) for the
+ * official-account openid.
  */
 import { Hono } from 'hono';
-import { OPENID_EXCHANGE } from '../src/pages/WeChatGZHCallBack/openidOperation';
-import { fail, ok, route, text } from './ops';
+import { fail, ok, op, text } from './ops';
 import { exchangeWeChatCode } from './outside';
 
 export const routes = new Hono();
 
-route(routes, { path: OPENID_EXCHANGE.path, method: OPENID_EXCHANGE.method }, ({ data }) => {
+op(routes, 'getWeChatGZHOpenidByCode', ({ data }) => {
   const code = text(data.code).trim();
   if (!code) return fail(400, '缺少授权码');
   const grant = exchangeWeChatCode(code);

@@ -21,10 +21,12 @@ import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
 import { themeImageTable } from './common/theme';
 import { log } from './common/log';
+import { installThemeAtShow } from './common/pageTheme';
 
 configureRoutes(routes, ENTRY_ROUTE);
 log('debug', 'at src/main.ts:26', 'theme images', themeImageTable);
 configureTabBar(tabBarConfig);
+installThemeAtShow();
 
 const app = createApp(App);
 for (const [key, value] of Object.entries(globalHelpers)) {

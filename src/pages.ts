@@ -14,7 +14,13 @@ export const routes: RouteDef[] = [
     tabIndex: 3,
     load: () => import('./pages/myInfo/myInfo.vue'),
   },
-  { path: 'pages/order/order', title: '订单', tabIndex: 2, pullDownRefresh: true, load: placeholder },
+  {
+    path: 'pages/order/order',
+    title: '订单',
+    tabIndex: 2,
+    pullDownRefresh: true,
+    load: () => import('./pages/order/order.vue'),
+  },
   {
     path: 'pages/technician/technician',
     title: '技师',

@@ -4,7 +4,7 @@ import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/plat
 import { useHistoryPort, resetNavigation, configureRoutes, navigateTo } from '@/platform/navigation';
 import { ENTRY_ROUTE, routes } from '@/pages';
 import { api, callOperation, operationNames, operations, type OperationName } from './api';
-import { CONTENT_TYPES, HEADERS } from './apiTable';
+import { ALIPAY_WEB_PATHS, CONTENT_TYPES, HEADERS } from './apiTable';
 import { setConfigOrigin } from './config';
 import { LOADING_TEXT_DEFAULT } from './messages';
 import { resetRequestCore } from './request';
@@ -58,9 +58,14 @@ const TABLE: Row[] = [
   ['getOneKeyPhoneNumber', '/api/user/n/login/getOneKeyPhoneNumber', 'POST', 'on', false],
   ['loginCpsConsumerAppByOneKey', '/api/user/n/login/loginCpsConsumerAppByOneKey', 'POST', 'off', false],
   ['getUserInfo', '/api/user/y/base/getUserInfo', 'GET', 'on', false],
+  ['getWeChatGZHOpenidByCode', '/api/user/n/wechat/getWeChatGZHOpenidByCode', 'GET', 'off', false],
+  ['updateUserNickName', '/api/user/y/base/updateUserNickName', 'POST', 'on', false],
+  ['updateUserProfilePhoto', '/api/user/y/base/updateUserProfilePhoto', 'POST', 'on', false],
+  ['destroyByUserId', '/api/user/y/login/destroyByUserId', 'POST', 'on', false],
   ['isIosAppAuditing', '/api/user/n/appversion/isIosAppAuditing', 'GET', 'on', false],
   ['isAndroidAppAuditing', '/api/user/n/appversion/isAndroidAppAuditing', 'GET', 'on', false],
   ['listAllZuriroServiceItem', '/api/serviceitem/n/base/listAllZuriroServiceItem', 'GET', 'on', false],
+  ['listServiceItems', '/api/serviceitem/n/base/listServiceItems', 'GET', 'on', false],
   ['listServiceItemByTechUserId', '/api/serviceitem/n/base/listServiceItemByTechUserId', 'GET', 'on', false],
   ['getServiceItemById', '/api/serviceitem/n/base/getServiceItemById', 'GET', 'on', false],
   ['listTechnicianForConsumer', '/api/tech/n/base/listTechnicianForConsumer', 'GET', 'caller-off', false],
@@ -69,6 +74,9 @@ const TABLE: Row[] = [
   ['getStoreInfo', '/api/tech/n/store/getStoreInfo', 'GET', 'on', false],
   ['listStoreRefusedUser', '/api/tech/n/store/listStoreRefusedUser/', 'POST', 'on', true],
   ['getTechEarliestTime', '/api/tech/n/base/getTechEarliestTime', 'GET', 'off', false],
+  ['submitTechnicianData', '/api/tech/y/data/submitTechnicianData', 'POST', 'on', true],
+  ['getMyTechnicianApplication', '/api/tech/y/data/getMyTechnicianApplication', 'GET', 'on', false],
+  ['findTechnicianOfUser', '/api/tech/y/base/findTechnicianOfUser', 'GET', 'on', false],
   ['saveUsersFavoriteForConsumer', '/api/tech/y/favorite/saveUsersFavoriteForConsumer', 'POST', 'on', false],
   [
     'cancelUsersFavoriteForConsumer',
@@ -110,6 +118,27 @@ const TABLE: Row[] = [
     true,
   ],
   ['sendWechatPay', '/cps/api/wxPay/v3/sendWechatPay', 'POST', 'on', false],
+  ['getMemberDayDiscount', '/api/user/n/membership/getMemberDayDiscount', 'GET', 'on', false],
+  ['getRouteDistance', '/api/tech/n/base/getRouteDistance', 'GET', 'on', false],
+  ['getTransportationAmount', '/api/order/n/base/getTransportationAmount', 'GET', 'on', false],
+  ['checkTechnicianAvailable', '/api/tech/n/base/checkTechnicianAvailable', 'GET', 'on', false],
+  [
+    'submitAppPrePayServiceOrderForConsummer',
+    '/api/order/y/base/submitAppPrePayServiceOrderForConsummer',
+    'POST',
+    'on',
+    true,
+  ],
+  ['submitAlipayServiceOrder', '/api/order/y/base/submitAlipayServiceOrder', 'POST', 'on', true],
+  [
+    'submitMiniProgramServiceOrder',
+    '/api/order/y/miniProgram/submitMiniProgramServiceOrder/',
+    'POST',
+    'on',
+    true,
+  ],
+  ['createAlipayWebPayForm', '/api/order/y/alipayWeb/createAlipayWebPayForm', 'POST', 'on', true],
+  ['createAlipayWebPayFormKind1', '/api/order/y/alipayWeb/createAlipayWebPayFormKind1', 'POST', 'on', true],
   ['listAllServiceOrderForConsumer', '/api/order/y/base/listAllServiceOrderForConsumer', 'GET', 'on', false],
   [
     'listInProServiceOrderForCusumer',
@@ -128,13 +157,28 @@ const TABLE: Row[] = [
   ['updateOrderServiceStateToEnd', '/api/order/y/base/updateOrderServiceStateToEnd', 'POST', 'on', false],
   ['getOrderServiceProgress', '/api/order/y/base/getOrderServiceProgress', 'GET', 'caller-on', false],
   ['listOrderComment', '/api/order/y/comment/listOrderComment', 'GET', 'caller-on', false],
-  ['listUserMessage', '/api/user/y/message/listUserMessage', 'GET', 'off', false],
+  ['listUserMessage', '/api/user/y/message/listUserMessage', 'GET', 'caller-off', false],
   ['saveUserFeedback', '/api/user/y/feedback/saveUserFeedback', 'POST', 'on', true],
+  ['listUserFeedbckByUserId', '/api/user/y/feedback/listUserFeedbckByUserId', 'GET', 'on', false],
+  ['listUserFeedbckByUserFbType', '/api/user/y/feedback/listUserFeedbckByUserFbType', 'GET', 'on', false],
+  ['publishOrderRating', '/api/order/y/comment/publishOrderRating', 'POST', 'on', true],
+  ['deleteOrderRating', '/api/order/y/comment/deleteOrderRating', 'POST', 'on', false],
+  ['listTechniciansByUserIds', '/api/tech/y/base/listTechniciansByUserIds', 'POST', 'on', true],
+  ['getOrderRefundAmount', '/api/order/y/refund/getOrderRefundAmount', 'GET', 'on', false],
+  ['applyOrderRefund', '/api/order/y/refund/applyOrderRefund', 'POST', 'on', false],
+  [
+    'getRefundServiceOrderProgressByOrderId',
+    '/api/order/y/refund/getRefundServiceOrderProgressByOrderId',
+    'GET',
+    'on',
+    false,
+  ],
+  ['cancelServiceOrderRefundApply', '/api/order/y/refund/cancelServiceOrderRefundApply', 'POST', 'on', false],
 ];
 
 describe('the operation table', () => {
-  it('holds the 48 operations, each once', () => {
-    expect(operationNames).toHaveLength(48);
+  it('holds every operation of the list above, each once', () => {
+    expect(operationNames).toHaveLength(TABLE.length);
     expect(operationNames.slice().sort()).toEqual(TABLE.map((r) => r[0]).sort());
   });
 
@@ -152,6 +196,10 @@ describe('the operation table', () => {
     listCanUsedCoupon: '加载中',
     loginCpsConsumerAppByOneKey: '',
     getTechEarliestTime: '',
+    getMyTechnicianApplication: '加载中',
+    getWeChatGZHOpenidByCode: '',
+    submitAppPrePayServiceOrderForConsummer: '加载中',
+    createAlipayWebPayFormKind1: '加载中',
   };
 
   it.each(TABLE)('%s has its loading text', (name) => {
@@ -188,7 +236,9 @@ describe('the indicator of an operation', () => {
     ['listCanUsedCoupon', false, undefined],
     ['listTechnicianForConsumer', undefined, undefined],
     ['listTechnicianForConsumer', true, LOADING_TEXT_DEFAULT],
-    ['listUserMessage', true, undefined],
+    ['listUserMessage', undefined, undefined],
+    ['listUserMessage', true, LOADING_TEXT_DEFAULT],
+    ['getWeChatGZHOpenidByCode', true, undefined],
     ['loginCpsConsumerAppByOneKey', true, undefined],
     ['getOrderServiceProgress', false, undefined],
     ['getOrderServiceProgress', undefined, LOADING_TEXT_DEFAULT],
@@ -216,10 +266,27 @@ describe('the operations that do not pass their record through', () => {
     expect(sent[0].url).toBe('http://app.test/svc/api/tech/n/store/listStoreRefusedUser/..%2F1%3Fx%3D2');
   });
 
-  it('listAllZuriroServiceItem sends an empty record whatever it is given', async () => {
-    await api.listAllZuriroServiceItem({ page_size: 9 });
-    expect(sent[0].data).toEqual({});
+  it('submitMiniProgramServiceOrder puts the stored path part into one segment and sends the order as JSON', async () => {
+    await api.submitMiniProgramServiceOrder({ pathPart: 'pay/../x?y', data: { user_id: 7 } });
+    expect(sent[0].url).toBe(
+      'http://app.test/svc/api/order/y/miniProgram/submitMiniProgramServiceOrder/pay%2F..%2Fx%3Fy',
+    );
+    expect(sent[0].data).toEqual({ user_id: 7 });
+    expect(sent[0].json).toBe(true);
   });
+
+  it('the Alipay form rows sit at the paths the request core lets carry the page token', () => {
+    expect(operations.createAlipayWebPayForm.path).toBe(ALIPAY_WEB_PATHS.createAlipayWebPayForm);
+    expect(operations.createAlipayWebPayFormKind1.path).toBe(ALIPAY_WEB_PATHS.createAlipayWebPayFormKind1);
+  });
+
+  it.each(['listAllZuriroServiceItem', 'listServiceItems'] as const)(
+    '%s sends an empty record whatever it is given',
+    async (name) => {
+      await api[name]({ page_size: 9 });
+      expect(sent[0].data).toEqual({});
+    },
+  );
 
   it('listMembership sends no data whatever it is given', async () => {
     await api.listMembership({ user_id: 7 });

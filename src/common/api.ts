@@ -17,12 +17,25 @@ export interface StoreRefusedArg {
   userIds: (string | number)[];
 }
 
+/** The argument of `submitMiniProgramServiceOrder`: the stored path part, and the order record. */
+export interface PathPartArg {
+  pathPart: string;
+  data: OperationData;
+}
+
 type OperationFn = (data?: OperationData, showLoading?: boolean) => Promise<ServerAnswer>;
+
+/** Operations whose JSON body is a plain list. */
+type ListBodyOperation = 'listTechniciansByUserIds';
 
 export type Api = {
   [K in OperationName]: K extends 'listStoreRefusedUser'
     ? (arg: StoreRefusedArg, showLoading?: boolean) => Promise<ServerAnswer>
-    : OperationFn;
+    : K extends 'submitMiniProgramServiceOrder'
+      ? (arg: PathPartArg, showLoading?: boolean) => Promise<ServerAnswer>
+      : K extends ListBodyOperation
+        ? (list: unknown[], showLoading?: boolean) => Promise<ServerAnswer>
+        : OperationFn;
 };
 
 function indicatorOf(name: OperationName, showLoading: boolean | undefined): boolean {
@@ -47,14 +60,25 @@ export function callOperation(
   const row: (typeof operations)[OperationName] = operations[name];
   let path: string = row.path;
   let body = data;
-  if ('segment' in row) {
+  if ('segment' in row && name === 'submitMiniProgramServiceOrder') {
+    const arg = (data ?? {}) as Partial<PathPartArg>;
+    path += encodeURIComponent(String(arg.pathPart ?? ''));
+    body = arg.data ?? {};
+  } else if ('segment' in row) {
     const arg = (data ?? {}) as Partial<StoreRefusedArg>;
     path += encodeURIComponent(String(arg.store_id ?? ''));
     body = Array.isArray(arg.userIds) ? arg.userIds : [];
   }
   if ('body' in row) body = row.body === 'empty' ? {} : undefined;
   const loadingText = 'loadingText' in row ? row.loadingText : LOADING_TEXT_DEFAULT;
-  return request(path, body, row.method, loadingText, indicatorOf(name, showLoading), row.json);
+  return request({
+    path,
+    data: body,
+    method: row.method,
+    loadingText,
+    showLoading: indicatorOf(name, showLoading),
+    json: row.json,
+  });
 }
 
 export const api = Object.fromEntries(

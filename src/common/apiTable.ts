@@ -52,6 +52,13 @@ export const operations = {
     loadingText: '',
   }),
   getUserInfo: op('/api/user/y/base/getUserInfo', G, 'on'),
+  getWeChatGZHOpenidByCode: op('/api/user/n/wechat/getWeChatGZHOpenidByCode', G, 'off', false, {
+    loadingText: '',
+  }),
+  // profile and account
+  updateUserNickName: op('/api/user/y/base/updateUserNickName', P, 'on'),
+  updateUserProfilePhoto: op('/api/user/y/base/updateUserProfilePhoto', P, 'on'),
+  destroyByUserId: op('/api/user/y/login/destroyByUserId', P, 'on'),
   // app review
   isIosAppAuditing: op('/api/user/n/appversion/isIosAppAuditing', G, 'on'),
   isAndroidAppAuditing: op('/api/user/n/appversion/isAndroidAppAuditing', 'GET', 'on'),
@@ -59,6 +66,7 @@ export const operations = {
   listAllZuriroServiceItem: op('/api/serviceitem/n/base/listAllZuriroServiceItem', G, 'on', false, {
     body: 'empty',
   }),
+  listServiceItems: op('/api/serviceitem/n/base/listServiceItems', G, 'on', false, { body: 'empty' }),
   listServiceItemByTechUserId: op('/api/serviceitem/n/base/listServiceItemByTechUserId', 'GET', 'on'),
   getServiceItemById: op('/api/serviceitem/n/base/getServiceItemById', G, 'on'),
   listTechnicianForConsumer: op('/api/tech/n/base/listTechnicianForConsumer', G, 'caller-off'),
@@ -70,6 +78,12 @@ export const operations = {
     segment: true,
   }),
   getTechEarliestTime: op('/api/tech/n/base/getTechEarliestTime', G, 'off', false, { loadingText: '' }),
+  // therapist recruitment
+  submitTechnicianData: op('/api/tech/y/data/submitTechnicianData', P, 'on', true),
+  getMyTechnicianApplication: op('/api/tech/y/data/getMyTechnicianApplication', G, 'on', false, {
+    loadingText: '加载中',
+  }),
+  findTechnicianOfUser: op('/api/tech/y/base/findTechnicianOfUser', G, 'on'),
   // following therapists (the detail page asks the follow state of signed-out visitors too)
   saveUsersFavoriteForConsumer: op('/api/tech/y/favorite/saveUsersFavoriteForConsumer', P, 'on'),
   cancelUsersFavoriteForConsumer: op('/api/tech/y/favorite/cancelUsersFavoriteForConsumer', P, 'on'),
@@ -84,6 +98,7 @@ export const operations = {
   saveOrUpdateUserAddress: op('/api/user/y/address/saveOrUpdateUserAddress', P, 'on', true),
   deleteUserAddress: op('/api/user/y/address/deleteUserAddress', P, 'on'),
   listSubChinaCityByParentCdCode: op('/api/user/n/city/listSubChinaCityByParentCdCode', G, 'on'),
+  listCitiesByInitial: op('/api/user/n/city/listCitiesByInitial', G, 'on', false, { body: 'none' }),
   // coupons
   listCanUsedCoupon: op('/api/coupon/y/base/listCanUsedCoupon', G, 'caller-on', false, {
     loadingText: '加载中',
@@ -107,6 +122,28 @@ export const operations = {
     true,
   ),
   sendWechatPay: op('/cps/api/wxPay/v3/sendWechatPay', P, 'on'),
+  listMemberPayRecords: op('/api/order/y/membership/listMemberPayRecords', G, 'on'),
+  // booking: fare, member day, therapist availability, service orders
+  getMemberDayDiscount: op('/api/user/n/membership/getMemberDayDiscount', 'GET', 'on'),
+  getRouteDistance: op('/api/tech/n/base/getRouteDistance', G, 'on'),
+  getTransportationAmount: op('/api/order/n/base/getTransportationAmount', 'GET', 'on'),
+  checkTechnicianAvailable: op('/api/tech/n/base/checkTechnicianAvailable', G, 'on'),
+  submitAppPrePayServiceOrderForConsummer: op(
+    '/api/order/y/base/submitAppPrePayServiceOrderForConsummer',
+    P,
+    'on',
+    true,
+    { loadingText: '加载中' },
+  ),
+  submitAlipayServiceOrder: op('/api/order/y/base/submitAlipayServiceOrder', P, 'on', true),
+  // the host mini-program names the last path part; it is kept in storage
+  submitMiniProgramServiceOrder: op('/api/order/y/miniProgram/submitMiniProgramServiceOrder/', P, 'on', true, {
+    segment: true,
+  }),
+  createAlipayWebPayForm: op('/api/order/y/alipayWeb/createAlipayWebPayForm', P, 'on', true),
+  createAlipayWebPayFormKind1: op('/api/order/y/alipayWeb/createAlipayWebPayFormKind1', P, 'on', true, {
+    loadingText: '加载中',
+  }),
   // orders
   listAllServiceOrderForConsumer: op('/api/order/y/base/listAllServiceOrderForConsumer', G, 'on'),
   listInProServiceOrderForCusumer: op('/api/order/y/base/listInProServiceOrderForCusumer', G, 'on'),
@@ -120,9 +157,24 @@ export const operations = {
   updateOrderServiceStateToEnd: op('/api/order/y/base/updateOrderServiceStateToEnd', P, 'on'),
   getOrderServiceProgress: op('/api/order/y/base/getOrderServiceProgress', G, 'caller-on'),
   listOrderComment: op('/api/order/y/comment/listOrderComment', G, 'caller-on'),
+  publishOrderRating: op('/api/order/y/comment/publishOrderRating', P, 'on', true),
+  deleteOrderRating: op('/api/order/y/comment/deleteOrderRating', P, 'on'),
+  listTechniciansByUserIds: op('/api/tech/y/base/listTechniciansByUserIds', P, 'on', true),
+  getOrderRefundAmount: op('/api/order/y/refund/getOrderRefundAmount', G, 'on'),
+  applyOrderRefund: op('/api/order/y/refund/applyOrderRefund', P, 'on'),
+  getRefundServiceOrderProgressByOrderId: op(
+    '/api/order/y/refund/getRefundServiceOrderProgressByOrderId',
+    G,
+    'on',
+  ),
+  cancelServiceOrderRefundApply: op('/api/order/y/refund/cancelServiceOrderRefundApply', P, 'on'),
   // messages and feedback
-  listUserMessage: op('/api/user/y/message/listUserMessage', 'GET', 'off'),
+  // the my page counts messages quietly; the message list shows the indicator
+  listUserMessage: op('/api/user/y/message/listUserMessage', 'GET', 'caller-off'),
   saveUserFeedback: op('/api/user/y/feedback/saveUserFeedback', P, 'on', true),
+  listUserFeedBackByParentIds: op('/api/user/y/feedback/listUserFeedBackByParentIds', P, 'on', true),
+  listUserFeedbckByUserId: op('/api/user/y/feedback/listUserFeedbckByUserId', G, 'on'),
+  listUserFeedbckByUserFbType: op('/api/user/y/feedback/listUserFeedbckByUserFbType', G, 'on'),
 } as const;
 
 export type OperationName = keyof typeof operations;

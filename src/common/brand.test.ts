@@ -7,6 +7,7 @@ import {
   defaultBrandRecord,
   getDomainNameFlag,
   getIsMainPlatform,
+  getIsShowBrandName,
   isMainBrandFlag,
   packageChannels,
 } from './brand';
@@ -167,5 +168,22 @@ describe('isMainBrandFlag', () => {
     [3, false],
   ])('%s gives %s', (flag, expected) => {
     expect(isMainBrandFlag(flag)).toBe(expected);
+  });
+});
+
+describe('getIsShowBrandName', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('follows the brand record\'s MainPlatform %s', (main, expected) => {
+    phone(undefined, '');
+    const product = row(1);
+    const kept = product.MainPlatform;
+    product.MainPlatform = main;
+    try {
+      expect(getIsShowBrandName()).toBe(expected);
+    } finally {
+      product.MainPlatform = kept;
+    }
   });
 });

@@ -174,3 +174,8 @@ export function getDomainNameFlag(): BrandRecord {
 export function getIsMainPlatform(): boolean {
   return getDomainNameFlag().MainPlatform;
 }
+
+/** Whether screens put the brand's own `name` into their texts (else a generic wording). */
+export function getIsShowBrandName(): boolean {
+  return getIsMainPlatform() === true;
+}

@@ -94,7 +94,17 @@ export const outsideConfig = {
   get wechatBrandAppIds(): Record<string, string> {
     return appIdTable(setting('VITE_WECHAT_BRAND_APPIDS', ''));
   },
-  /** The sandbox cashier that stands in for the app payment providers under a phone profile. */
+  /**
+   * Whether the sandbox cashier stands in for the app payment providers on the plain web too:
+   * "on" or "off"; empty means on exactly when no API base is set, i.e. the sandbox serves the app.
+   */
+  get cashierStandIn(): boolean {
+    const value = setting('VITE_CASHIER_STAND_IN', '').toLowerCase();
+    if (value === 'on') return true;
+    if (value === 'off') return false;
+    return setting('VITE_API_BASE', '') === '';
+  },
+  /** The sandbox cashier that stands in for the app payment providers. */
   get cashierUrl(): string {
     return setting('VITE_CASHIER_URL', `${origin()}/outside/cashier`);
   },

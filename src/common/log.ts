@@ -10,8 +10,33 @@ export function useLogSink(next: LogSink | undefined): void {
   sink = next;
 }
 
-const SECRET_KEYS =
-  /^(token|ut|smsCode|sms_code|verifi_code|client_token|sign|signature|paySign|package|prepay_id|prepayId|nonceStr|password|access_token|orderInfo|orderStr|order_string|alipay_result|openid|wx_gzh_open_id)$/i;
+const SECRET_NAMES = [
+  'token',
+  'ut',
+  'smsCode',
+  'sms_code',
+  'verifi_code',
+  'client_token',
+  'sign',
+  'signature',
+  'paySign',
+  'package',
+  'prepay_id',
+  'prepayId',
+  'nonceStr',
+  'password',
+  'access_token',
+  'orderInfo',
+  'orderStr',
+  'order_string',
+  'alipay_result',
+  'openid',
+  'wx_gzh_open_id',
+];
+const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES.join('|')})$`, 'i');
+const PHONE_KEYS = /^(phone|mobile|tel|phoneNumber|phone_number|telephone)$/i;
+const MASK = '***';
+const REPEATED = '[Circular]';
 
 /** `code` is an answer status when it is a number or a short number text; otherwise a secret (SMS, OAuth). */
 function isSecret(key: string, value: unknown): boolean {
@@ -20,16 +45,86 @@ function isSecret(key: string, value: unknown): boolean {
   return SECRET_KEYS.test(key);
 }
 
-/** A copy of a value with secrets (tokens, codes, signatures, payment parameters) masked. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecret(k, v) ? '***' : redact(v, depth + 1);
+// A mainland mobile number standing alone (not part of a longer run of digits).
+const PHONE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+// `key=value`, `key: value`, `"key":"value"` of a secret key inside a text (query, form, JSON, headers).
+const SECRET_IN_TEXT = new RegExp(
+  [
+    `(\\\\?["']?)\\b(${[...SECRET_NAMES, 'code'].join('|')})\\1(\\s*[:=]\\s*)`,
+    // a JSON string, a JSON string escaped inside another, a quoted text, or a bare value
+    `("(?:[^"\\\\]|\\\\.)*"|\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|'[^']*'|[^\\s&,;"'}\\]\\\\]+)`,
+  ].join(''),
+  'gi',
+);
+const BEARER_IN_TEXT = /\b(Bearer\s+)[\w.~+/=-]+/gi;
+
+function maskPhones(text: string): string {
+  return text.replace(PHONE_IN_TEXT, '$1****$2');
+}
+
+/** A text with the secrets it carries masked: JSON is redacted as data, any other text by pattern. */
+function redactText(text: string): string {
+  const trimmed = text.trim();
+  if (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed)));
+    } catch {
+      // not JSON after all: masked as plain text below
+    }
   }
-  return out;
+  const masked = text
+    .replace(SECRET_IN_TEXT, (whole, quote: string, key: string, sep: string, value: string) => {
+      const wrap = /^\\?["']/.exec(value)?.[0] ?? '';
+      const bare = wrap ? value.slice(wrap.length, -wrap.length) : value;
+      if (!isSecret(key, bare)) return whole;
+      return `${quote}${key}${quote}${sep}${wrap}${MASK}${wrap}`;
+    })
+    .replace(BEARER_IN_TEXT, `$1${MASK}`);
+  return maskPhones(masked);
+}
+
+function redactLeaf(key: string | undefined, value: unknown): unknown {
+  if (key !== undefined && isSecret(key, value)) return MASK;
+  if (typeof value === 'string') return redactText(value);
+  if (key !== undefined && typeof value === 'number' && PHONE_KEYS.test(key))
+    return maskPhones(String(value));
+  return value;
+}
+
+/**
+ * A copy of a value with secrets (tokens, codes, signatures, payment parameters) and phone
+ * numbers masked, at any depth, inside texts too. A record met a second time (a cycle) is
+ * written as a mark, so the copy can always be printed.
+ */
+export function redact(value: unknown): unknown {
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+  if (value === null || typeof value !== 'object') return redactLeaf(undefined, value);
+  // An explicit work list instead of recursion: no depth is too deep to mask.
+  const root: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
+  const seen = new WeakSet<object>([value]);
+  const work: { from: object; to: Record<string, unknown> | unknown[] }[] = [{ from: value, to: root }];
+  while (work.length) {
+    const { from, to } = work.pop()!;
+    for (const [k, v] of Object.entries(from)) {
+      let out: unknown;
+      if (isSecret(k, v)) out = MASK;
+      else if (v instanceof Error) out = redactText(`${v.name}: ${v.message}`);
+      else if (v !== null && typeof v === 'object') {
+        if (seen.has(v)) out = REPEATED;
+        else {
+          const copy: Record<string, unknown> | unknown[] = Array.isArray(v) ? [] : {};
+          seen.add(v);
+          work.push({ from: v, to: copy });
+          out = copy;
+        }
+      } else out = redactLeaf(k, v);
+      (to as Record<string, unknown>)[k] = out;
+    }
+  }
+  return root;
 }
 
 export function log(level: LogLevel, location: string, ...values: unknown[]): void {

@@ -8,6 +8,8 @@ export const LOADING_TEXT_LAYOUT_1 = '加载中...';
 export const LOADING_TEXT_LAYOUT_2 = '努力加载中...';
 /** A call answered with an HTTP status other than 200 and 201, or with a body that is no answer. */
 export const MSG_SERVER_FAILED = '服务器开小差了，请稍后再试';
+/** A call that never reached the server (no network, refused, timed out). */
+export const MSG_NETWORK_FAILED = '网络异常，请检查网络后重试';
 
 /** The upload helper's own texts. */
 export const MSG_UPLOAD_STORED = '文件已上传';

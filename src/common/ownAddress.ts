@@ -1,6 +1,9 @@
-/** Whether a web address is this app's own: same origin and under the app's base path. */
+/** Whether a web address is this app's own page: its document on this origin, with one of its routes. */
 import { currentHref } from '@/platform/wechatBridge';
+import { pageList } from '@/pages';
 import { buildEnv } from './settings';
+
+const INDEX_FILE = 'index.html';
 
 /** The app's base path: the build's absolute base, or else the folder of the current page. */
 function basePath(page: URL): string {
@@ -23,9 +26,17 @@ export function appPageAddress(href: string = currentHref()): string {
   return page ? `${page.origin}${page.pathname}` : '';
 }
 
+/** The route of a hash ("#/pages/home/home?x=1" gives "pages/home/home"), as the page stack reads it. */
+function hashRoute(hash: string): string {
+  const path = hash.replace(/^#/, '');
+  const q = path.indexOf('?');
+  return (q < 0 ? path : path.slice(0, q)).replace(/^\/+/, '');
+}
+
 /**
- * True when the target is an address of this app: http(s), the same origin as the current
- * page and a path under the app's base path. Anything else is never followed as a redirect.
+ * True when the target is this app's page: http(s) on the current page's origin, the app's own
+ * document (its base path, or the index file there) and a hash route of the page table. Any
+ * other address of the origin (the API's included) is never followed as a redirect.
  */
 export function isOwnAddress(target: unknown, href: string = currentHref()): boolean {
   if (typeof target !== 'string' || target.trim() === '') return false;
@@ -34,5 +45,8 @@ export function isOwnAddress(target: unknown, href: string = currentHref()): boo
   const url = parse(target.trim(), here);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
   if (url.username || url.password) return false;
-  return url.origin === here.origin && url.pathname.startsWith(basePath(here));
+  if (url.origin !== here.origin) return false;
+  const base = basePath(here);
+  if (url.pathname !== base && url.pathname !== `${base}${INDEX_FILE}`) return false;
+  return (pageList as readonly string[]).includes(hashRoute(url.hash));
 }

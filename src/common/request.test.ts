@@ -15,6 +15,7 @@ import {
   LOADING_TEXT_LAYOUT_1,
   LOADING_TEXT_LAYOUT_2,
   MSG_LOGIN_REQUIRED,
+  MSG_NETWORK_FAILED,
   MSG_SERVER_FAILED,
 } from './messages';
 import { GO_LOGIN_KEY, REQUEST_TIMEOUT, request, resetRequestCore, type ServerAnswer } from './request';
@@ -129,14 +130,14 @@ describe('request: addresses', () => {
     ['/api/cps/n/x', 'http://app.test/svc/api/cps/n/x'],
   ])('%s goes to %s', async (path, url) => {
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(path, {});
+    await request({ path, data: {} });
     expect(sent[0].url).toBe(url);
     expect(sent[0].timeout).toBe(REQUEST_TIMEOUT);
   });
 
   it('follows the configured bases', async () => {
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request('/cps/x');
+    await request({ path: '/cps/x' });
     expect(sent[0].url.startsWith(config.cpsBase)).toBe(true);
   });
 });
@@ -156,7 +157,7 @@ describe('request: headers', () => {
       stats.channel = channel;
       setUserInfo({ token: 'tok', userId: 7 });
       const sent = fakeHttp(() => answer({ code: 200 }));
-      await request(path, { a: 1 });
+      await request({ path, data: { a: 1 } });
       const header = sent[0].header ?? {};
       expect(header[HEADERS.brand]).toBe(brandHeader);
       expect(header[HEADERS.channel]).toBe(channelHeader);
@@ -170,14 +171,14 @@ describe('request: headers', () => {
     [true, CONTENT_TYPES.json],
   ])('jsonType %s sends content type %s', async (json, type) => {
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(N_PATH, {}, 'POST', undefined, true, json);
+    await request({ path: N_PATH, data: {}, method: 'POST', showLoading: true, json });
     expect(sent[0].header?.[HEADERS.contentType]).toBe(type);
     expect(sent[0].json).toBe(json);
   });
 
   it('a "/y/" call without a signed-in user opens the login page at once and is still sent', async () => {
     const sent = fakeHttp(() => answer({ code: 200, data: 1 }));
-    const result = await request(Y_PATH, { user_id: '' });
+    const result = await request({ path: Y_PATH, data: { user_id: '' } });
     expect(stack.at(-1)?.route).toBe('pages/login/login');
     expect(toasts(feedback)).toHaveLength(1);
     expect(toasts(feedback)[0].options).toMatchObject({ title: MSG_LOGIN_REQUIRED, duration: 2000 });
@@ -192,7 +193,7 @@ describe('request: the Alipay page token', () => {
   it('carries the stored ut when no user is signed in, without opening the login page', async () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-123');
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(path, {}, 'POST', '加载中', true, true);
+    await request({ path, data: {}, method: 'POST', loadingText: '加载中', showLoading: true, json: true });
     expect(sent[0].header?.[HEADERS.token]).toBe('ut-123');
     expect(stack.at(-1)?.route).toBe('pages/home/home');
   });
@@ -205,7 +206,7 @@ describe('request: the Alipay page token', () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-123');
     setUserInfo(record);
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(path, {});
+    await request({ path, data: {} });
     expect(sent[0].header?.[HEADERS.token]).toBe('ut-123');
     expect(stack.at(-1)?.route).toBe('pages/home/home');
   });
@@ -214,13 +215,13 @@ describe('request: the Alipay page token', () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-123');
     setUserInfo({ token: 'user-tok', userId: 5 });
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(path, {});
+    await request({ path, data: {} });
     expect(sent[0].header?.[HEADERS.token]).toBe('user-tok');
   });
 
   it('without a stored ut reads the user record with its login prompt', async () => {
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(path, {});
+    await request({ path, data: {} });
     expect(sent[0].header?.[HEADERS.token]).toBe('');
     expect(stack.at(-1)?.route).toBe('pages/login/login');
   });
@@ -228,7 +229,7 @@ describe('request: the Alipay page token', () => {
   it('does not apply to other "/y/" paths', async () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-123');
     const sent = fakeHttp(() => answer({ code: 200 }));
-    await request(Y_PATH, {});
+    await request({ path: Y_PATH, data: {} });
     expect(sent[0].header?.[HEADERS.token]).toBe('');
     expect(stack.at(-1)?.route).toBe('pages/login/login');
   });
@@ -237,12 +238,12 @@ describe('request: the Alipay page token', () => {
 describe('request: answers', () => {
   it.each([200, 201])('HTTP %s completes with the body', async (status) => {
     fakeHttp(() => answer({ code: 200, message: 'ok', data: [1] }, status));
-    expect(await request(N_PATH)).toEqual({ code: 200, message: 'ok', data: [1] });
+    expect(await request({ path: N_PATH })).toEqual({ code: 200, message: 'ok', data: [1] });
   });
 
   it('a server failure with HTTP 200 is handed over unchanged and shows nothing', async () => {
     fakeHttp(() => answer({ code: 417, message: '手机号码有误' }));
-    expect(await request(N_PATH, {}, 'GET', undefined, false)).toEqual({
+    expect(await request({ path: N_PATH, data: {}, method: 'GET', showLoading: false })).toEqual({
       code: 417,
       message: '手机号码有误',
     });
@@ -251,28 +252,28 @@ describe('request: answers', () => {
 
   it('HTTP 500 completes with code 400 and the fixed message and takes the indicator down', async () => {
     fakeHttp(() => answer('<html>oops</html>', 500));
-    const result = await request(N_PATH);
+    const result = await request({ path: N_PATH });
     expect(result).toEqual({ code: 400, message: MSG_SERVER_FAILED });
     expect(loadings(feedback)).toHaveLength(1);
     expect(hides(feedback)).toHaveLength(1);
   });
 
-  it('a time-out completes with code 400 and the failure record as JSON text', async () => {
+  it('a time-out completes with code 400, the transport record kept and our words for the user', async () => {
     fakeHttp(() => ({ ok: false, errMsg: 'request:fail timeout' }));
-    const result = await request(N_PATH);
-    expect(result.code).toBe(400);
-    expect(JSON.parse(String(result.message))).toEqual({ errMsg: 'request:fail timeout' });
+    const result = await request({ path: N_PATH });
+    expect(result).toMatchObject({ code: 400, errMsg: 'request:fail timeout', transportFailed: true });
+    expect(result.message).toBe(MSG_NETWORK_FAILED);
   });
 
   it('a body that is no answer record counts as a server failure', async () => {
     fakeHttp(() => answer('not json'));
-    expect(await request(N_PATH)).toEqual({ code: 400, message: MSG_SERVER_FAILED });
+    expect(await request({ path: N_PATH })).toEqual({ code: 400, message: MSG_SERVER_FAILED });
   });
 
   it('a record without a code (the one-tap phone-number answer) is handed over as sent', async () => {
     const body = { success: true, phoneNumber: '13800000000', signature: 'sig' };
     fakeHttp(() => answer(body));
-    expect(await request(operations.getOneKeyPhoneNumber.path, {})).toEqual(body);
+    expect(await request({ path: operations.getOneKeyPhoneNumber.path, data: {} })).toEqual(body);
   });
 
   it('a transport that throws completes with code 400 and takes the indicator down', async () => {
@@ -280,9 +281,9 @@ describe('request: answers', () => {
       request: () => Promise.reject(new Error('socket closed')),
       upload: async () => ({ ok: false, errMsg: 'unused' }),
     });
-    const result = await request(N_PATH);
+    const result = await request({ path: N_PATH });
     expect(result.code).toBe(400);
-    expect(JSON.parse(String(result.message))).toEqual({ errMsg: 'request:fail socket closed' });
+    expect(result).toMatchObject({ message: MSG_NETWORK_FAILED, errMsg: 'request:fail socket closed' });
     expect(hides(feedback)).toHaveLength(1);
   });
 
@@ -290,14 +291,17 @@ describe('request: answers', () => {
     const lines: unknown[][] = [];
     useLogSink((_level, _where, values) => lines.push(values));
     fakeHttp(() => answer({ code: 500, data: { token: 'leak' } }, 502));
-    await request(N_PATH, {
-      phone: '13800000000',
-      verifi_code: '123456',
-      client_token: 'old',
-      sign: 'abc',
-      paySign: 'ps-1',
-      wx_gzh_open_id: 'oOpenid1',
-      orderStr: 'alipay-order-1',
+    await request({
+      path: N_PATH,
+      data: {
+        phone: '13800000000',
+        verifi_code: '123456',
+        client_token: 'old',
+        sign: 'abc',
+        paySign: 'ps-1',
+        wx_gzh_open_id: 'oOpenid1',
+        orderStr: 'alipay-order-1',
+      },
     });
     const text = JSON.stringify(lines);
     expect(text).toContain('13800000000');
@@ -310,8 +314,8 @@ describe('request: loading indicator', () => {
   it('shows once for calls that overlap and goes at the first tick after the last answer', async () => {
     let release: (() => void)[] = [];
     fakeHttp(() => new Promise((r) => release.push(() => r(answer({ code: 200 })))));
-    const a = request(N_PATH, {}, 'GET', '读取中');
-    const b = request(N_PATH);
+    const a = request({ path: N_PATH, data: {}, method: 'GET', loadingText: '读取中' });
+    const b = request({ path: N_PATH });
     expect(loadings(feedback)).toHaveLength(1);
     expect(loadings(feedback)[0].options).toEqual({ title: '读取中', mask: true });
     release[0]();
@@ -329,8 +333,8 @@ describe('request: loading indicator', () => {
   it('a call without the indicator does not hold it up', async () => {
     const release: (() => void)[] = [];
     fakeHttp(() => new Promise((r) => release.push(() => r(answer({ code: 200 })))));
-    const shown = request(N_PATH);
-    const quiet = request(N_PATH, {}, 'GET', '', false);
+    const shown = request({ path: N_PATH });
+    const quiet = request({ path: N_PATH, data: {}, method: 'GET', loadingText: '', showLoading: false });
     release[0]();
     await shown;
     await vi.advanceTimersByTimeAsync(300);
@@ -342,8 +346,8 @@ describe('request: loading indicator', () => {
   it('a failed call leaves the indicator of a call still in flight, which then takes it down', async () => {
     const release: ((r: HttpResult) => void)[] = [];
     fakeHttp(() => new Promise((r) => release.push(r)));
-    const ok = request(N_PATH);
-    const bad = request(N_PATH);
+    const ok = request({ path: N_PATH });
+    const bad = request({ path: N_PATH });
     release[1](answer('', 500));
     expect((await bad).code).toBe(400);
     expect(hides(feedback)).toHaveLength(0);
@@ -361,7 +365,7 @@ describe('request: loading indicator', () => {
   ])('theme %s with title %s shows %s', async (theme, title, shown) => {
     brand.theme = theme;
     fakeHttp(() => answer({ code: 200 }));
-    await request(N_PATH, {}, 'GET', title);
+    await request({ path: N_PATH, data: {}, method: 'GET', loadingText: title });
     expect(loadings(feedback)[0].options).toEqual({ title: shown, mask: true });
   });
 });
@@ -373,7 +377,7 @@ describe('request: session renewal', () => {
 
   it('renews an expired token once and completes with the repeated call', async () => {
     const server = tokenServer();
-    const result = await request(Y_PATH, { n: 1 });
+    const result = await request({ path: Y_PATH, data: { n: 1 } });
     expect(server.renewals()).toHaveLength(1);
     expect(result).toEqual({ code: 200, data: { n: 1, token: 't1' } });
     expect(readUserRecord()).toMatchObject({ token: 't1', userId: 7, address: '西湖' });
@@ -381,7 +385,7 @@ describe('request: session renewal', () => {
 
   it('three calls that expire together share one renewal and each gets its own answer', async () => {
     const server = tokenServer();
-    const results = await Promise.all([1, 2, 3].map((n) => request(Y_PATH, { n })));
+    const results = await Promise.all([1, 2, 3].map((n) => request({ path: Y_PATH, data: { n } })));
     expect(server.renewals()).toHaveLength(1);
     expect(results.map((r) => (r.data as { n: number }).n)).toEqual([1, 2, 3]);
     expect(results.every((r) => (r.data as { token: string }).token === 't1')).toBe(true);
@@ -396,8 +400,8 @@ describe('request: session renewal', () => {
       if (n === 2 && token === 'old') return new Promise((r) => late.push(r));
       return token === 't1' ? answer({ code: 200, data: { n } }) : answer({ code: -500 });
     });
-    const slow = request(Y_PATH, { n: 2 });
-    const first = await request(Y_PATH, { n: 1 });
+    const slow = request({ path: Y_PATH, data: { n: 2 } });
+    const first = await request({ path: Y_PATH, data: { n: 1 } });
     expect(first.data).toEqual({ n: 1 });
     late[0](answer({ code: -500 }));
     expect((await slow).data).toEqual({ n: 2 });
@@ -409,7 +413,7 @@ describe('request: session renewal', () => {
     const sent = fakeHttp((req) =>
       req.url.endsWith(REFRESH) ? answer({ code: 200, data: { token: 'new' } }) : answer({ code: -500 }),
     );
-    const call = settledSpy(request(Y_PATH, {}));
+    const call = settledSpy(request({ path: Y_PATH, data: {} }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.filter((r) => r.url.endsWith(REFRESH))).toHaveLength(1);
     expect(sent.filter((r) => r.url.endsWith(Y_PATH))).toHaveLength(2);
@@ -417,13 +421,14 @@ describe('request: session renewal', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it('a renewal answered with the expired code counts as failed and is not renewed again', async () => {
+  it('a renewal answered with the expired code counts as failed, drops the dead token and is not renewed again', async () => {
     const sent = fakeHttp(() => answer({ code: -500 }));
-    const call = settledSpy(request(Y_PATH, {}));
+    const call = settledSpy(request({ path: Y_PATH, data: {} }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.filter((r) => r.url.endsWith(REFRESH))).toHaveLength(1);
     expect(stack.at(-1)?.route).toBe('pages/login/login');
-    expect(readUserRecord()?.token).toBe('old');
+    // signed out everywhere, but the visitor's position stays
+    expect(readUserRecord()).toEqual({ userId: 7, lat: 30.2, lng: 120.1, cd_code: '330100', address: '西湖' });
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -435,11 +440,11 @@ describe('request: session renewal', () => {
     'after a renewal answered with %s, a later expiry on that token is not renewed again',
     async (_, reply) => {
       const sent = fakeHttp((req) => (req.url.endsWith(REFRESH) ? reply : answer({ code: -500 })));
-      const first = settledSpy(request(Y_PATH, { n: 1 }));
+      const first = settledSpy(request({ path: Y_PATH, data: { n: 1 } }));
       await vi.advanceTimersByTimeAsync(1000);
-      expect(readUserRecord()?.token).toBe('old');
+      expect(readUserRecord()?.token).toBeUndefined();
       navigateTo({ url: '/pages/home/home' });
-      const later = settledSpy(request(Y_PATH, { n: 2 }));
+      const later = settledSpy(request({ path: Y_PATH, data: { n: 2 } }));
       await vi.advanceTimersByTimeAsync(2000);
       expect(sent.filter((r) => r.url.endsWith(REFRESH))).toHaveLength(1);
       expect(sent.filter((r) => r.url.endsWith(Y_PATH))).toHaveLength(2);
@@ -456,7 +461,7 @@ describe('request: session renewal', () => {
         ? new Promise((r) => (finish = () => r(answer({ code: 200, data: { token: 'new' } }))))
         : answer({ code: -500 }),
     );
-    const call = settledSpy(request(Y_PATH, {}));
+    const call = settledSpy(request({ path: Y_PATH, data: {} }));
     await vi.advanceTimersByTimeAsync(0);
     removeUserInfo();
     finish();
@@ -473,7 +478,7 @@ describe('request: session renewal', () => {
         ? new Promise((r) => (finish = () => r(answer({ code: 200, data: { token: 'new' } }))))
         : answer(req.header?.[HEADERS.token] === 'other' ? { code: 200, data: 'again' } : { code: -500 }),
     );
-    const call = request(Y_PATH, {});
+    const call = request({ path: Y_PATH, data: {} });
     await vi.advanceTimersByTimeAsync(0);
     setUserInfo({ token: 'other', userId: 8 });
     finish();
@@ -487,7 +492,7 @@ describe('request: session renewal', () => {
   ])('the renewal request (brand %j, model %j)', async (deviceBrand, deviceModel, extra) => {
     setDeviceProfile({ deviceBrand, deviceModel, deviceType: 'phone' });
     const server = tokenServer();
-    await request(Y_PATH, {});
+    await request({ path: Y_PATH, data: {} });
     const [renewal] = server.renewals();
     expect(renewal.method).toBe(operations.refreshConsumerToken.method);
     expect(renewal.header?.[HEADERS.token]).toBeUndefined();
@@ -509,7 +514,7 @@ describe('request: login redirect', () => {
     resetApp().onShow();
     fakeHttp(() => answer({ code: -500 }));
     setUserInfo({ userId: 7 });
-    const first = settledSpy(request(Y_PATH, {}, 'GET', undefined, false));
+    const first = settledSpy(request({ path: Y_PATH, data: {}, method: 'GET', showLoading: false }));
     await vi.advanceTimersByTimeAsync(0);
     expect(getStorageSync(GO_LOGIN_KEY)).toBe(301);
     // the signed-out read opened the login page already; go back to see the redirect's own navigation
@@ -522,7 +527,7 @@ describe('request: login redirect', () => {
     expect(stack.at(-1)?.route).toBe('pages/login/login');
 
     navigateTo({ url: '/pages/home/home' });
-    settledSpy(request(Y_PATH, {}, 'GET', undefined, false));
+    settledSpy(request({ path: Y_PATH, data: {}, method: 'GET', showLoading: false }));
     await vi.advanceTimersByTimeAsync(0);
     expect(getStorageSync(GO_LOGIN_KEY)).toBe(601);
     navigateTo({ url: '/pages/home/home' });
@@ -545,7 +550,7 @@ describe('request: login redirect', () => {
     else setStorageSync(GO_LOGIN_KEY, value);
     setUserInfo({ token: 'old', userId: 7 });
     fakeHttp(() => answer({ code: -500 }));
-    settledSpy(request(Y_PATH, {}));
+    settledSpy(request({ path: Y_PATH, data: {} }));
     await vi.advanceTimersByTimeAsync(0);
     expect(getStorageSync(GO_LOGIN_KEY)).toBe(301);
   });
@@ -553,7 +558,7 @@ describe('request: login redirect', () => {
   it('a burst of failing calls opens the login page once', async () => {
     setUserInfo({ token: 'old', userId: 7 });
     fakeHttp(() => answer({ code: -500 }));
-    const calls = [1, 2, 3].map((n) => settledSpy(request(Y_PATH, { n })));
+    const calls = [1, 2, 3].map((n) => settledSpy(request({ path: Y_PATH, data: { n } })));
     await vi.advanceTimersByTimeAsync(5000);
     expect(stack.filter((p) => p.route === 'pages/login/login')).toHaveLength(1);
     expect(toasts(feedback)).toHaveLength(1);
@@ -566,7 +571,7 @@ describe('request: login redirect', () => {
     navigateTo({ url: '/pages/login/login' });
     const depth = stack.length;
     fakeHttp(() => answer({ code: -500 }));
-    const call = settledSpy(request(Y_PATH, {}) as Promise<ServerAnswer>);
+    const call = settledSpy(request({ path: Y_PATH, data: {} }) as Promise<ServerAnswer>);
     await vi.advanceTimersByTimeAsync(5000);
     expect(stack).toHaveLength(depth);
     expect(toasts(feedback)).toHaveLength(0);

@@ -28,12 +28,13 @@ import {
   LOADING_TEXT_LAYOUT_1,
   LOADING_TEXT_LAYOUT_2,
   MSG_LOGIN_REQUIRED,
+  MSG_NETWORK_FAILED,
   MSG_SERVER_FAILED,
 } from './messages';
-import { getPageName, goPage } from './nav';
 import { pkgFlag } from './pkgFlag';
 import { getClassMs } from './stats';
-import { getUserInfo, isSignedIn, readUserRecord, setUserInfo } from './userRecord';
+import { dropToken, getUserInfo, isSignedIn, readUserRecord, setUserInfo } from './userRecord';
+import { openLoginForVisitor } from './loginReturn';
 
 /** The parsed body of an answer; `code` 200 is success (compared by value: uploads send texts). */
 export interface ServerAnswer<T = unknown> {
@@ -190,9 +191,7 @@ export function loginRedirect(toast: string = MSG_LOGIN_REQUIRED): Promise<never
   pendingRedirects += 1;
   setTimeout(() => {
     pendingRedirects -= 1;
-    if (getPageName() === LOGIN_ROUTE.slice(1)) return;
-    goPage(LOGIN_ROUTE);
-    showToast({ title: toast, icon: 'none', duration: 2000 });
+    if (openLoginForVisitor()) showToast({ title: toast, icon: 'none', duration: 2000 });
   }, wait);
   return new Promise<never>(() => {});
 }
@@ -236,6 +235,8 @@ async function renew(token: string): Promise<void> {
   const fresh = isOk(answer) && data && typeof data.token === 'string' ? data.token : '';
   if (!fresh) {
     core.failedToken = token;
+    // a dead token left stored would make every screen think the user is still signed in
+    dropToken(token);
     return;
   }
   // Only the record that still holds the renewed token takes the new one; after a sign-out
@@ -262,6 +263,7 @@ export async function recoverSession(sentToken: string | undefined): Promise<'re
     const done = renew(token)
       .catch((e: unknown) => {
         core.failedToken = token;
+        dropToken(token);
         logFailure('at src/common/request.ts:279', 'session renewal failed', e);
       })
       .finally(() => {
@@ -304,7 +306,12 @@ async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
   }
   if (call.loadingBool) core.waiting = Math.max(0, core.waiting - 1);
   if (!result.ok) {
-    return failed(call, { code: 400, message: JSON.stringify({ errMsg: result.errMsg }) }, result.errMsg);
+    // The transport's own record stays on the answer for callers and logs; users read our words.
+    return failed(
+      call,
+      { code: 400, message: MSG_NETWORK_FAILED, errMsg: result.errMsg, transportFailed: true },
+      result.errMsg,
+    );
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
@@ -323,18 +330,35 @@ async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
   return again;
 }
 
+/** One call of the operator's API: the path and, where the defaults do not fit, its options. */
+export interface RequestOptions {
+  path: string;
+  data?: unknown;
+  /** Defaults to the default method of the operation table. */
+  method?: HttpMethod;
+  /** Defaults to the request core's default loading text. */
+  loadingText?: string;
+  /** Show the shared loading indicator; on unless false. */
+  showLoading?: boolean;
+  /** Send the data as JSON instead of a form. */
+  json?: boolean;
+}
+
 /**
  * Calls the operator's API. An expired session is renewed once and the call repeated; when
  * it cannot be renewed the user is sent to the login page and the returned promise never
  * settles. Transport failures and bad HTTP statuses answer `code` 400.
  */
-export function request<T = unknown>(
-  path: string,
-  data?: unknown,
-  method: HttpMethod = DEFAULT_METHOD,
-  loadingTitle: string = LOADING_TEXT_DEFAULT,
-  loadingBool = true,
-  jsonType = false,
-): Promise<ServerAnswer<T>> {
-  return send({ path, data, method, loadingTitle, loadingBool, jsonType }, true) as Promise<ServerAnswer<T>>;
+export function request<T = unknown>({
+  path,
+  data,
+  method = DEFAULT_METHOD,
+  loadingText = LOADING_TEXT_DEFAULT,
+  showLoading = true,
+  json = false,
+}: RequestOptions): Promise<ServerAnswer<T>> {
+  return send(
+    { path, data, method, loadingTitle: loadingText, loadingBool: showLoading, jsonType: json },
+    true,
+  ) as Promise<ServerAnswer<T>>;
 }

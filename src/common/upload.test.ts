@@ -195,7 +195,7 @@ describe('uploadFile', () => {
         return expiredUnlessNew(u);
       },
     });
-    const call = request('/api/user/y/base/getUserInfo', {});
+    const call = request({ path: '/api/user/y/base/getUserInfo', data: {} });
     const up = uploadFile('blob:local/1', {});
     await vi.advanceTimersByTimeAsync(0);
     finish();

@@ -2,7 +2,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/feedback';
 import { MSG_LOGIN_REQUIRED } from './messages';
-import { getPageName, goPage } from './nav';
+import { openLoginForVisitor } from './loginReturn';
 
 export const USER_KEY = 'userInfoUser';
 
@@ -50,11 +50,8 @@ export function getUserInfo(redirect: boolean): UserRecord | undefined;
 export function getUserInfo(redirect = true): UserRecord | undefined {
   const record = readUserRecord();
   if (!redirect) return record;
-  if (!isSignedIn(record)) {
-    if (!getPageName().includes('login/login')) {
-      goPage('/pages/login/login');
-      showToast({ title: MSG_LOGIN_REQUIRED, icon: 'none', duration: 2000 });
-    }
+  if (!isSignedIn(record) && openLoginForVisitor()) {
+    showToast({ title: MSG_LOGIN_REQUIRED, icon: 'none', duration: 2000 });
   }
   return record ?? {};
 }
@@ -65,4 +62,12 @@ export function setUserInfo(record: UserRecord): void {
 
 export function removeUserInfo(): void {
   removeStorageSync(USER_KEY);
+}
+
+/** Removes a token the server no longer renews; the record keeps its other fields (the position). */
+export function dropToken(token: string): void {
+  const current = readUserRecord();
+  if (!current || current.token !== token) return;
+  const { token: _dead, ...rest } = current;
+  setUserInfo(rest);
 }

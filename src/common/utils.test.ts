@@ -13,6 +13,7 @@ import {
   getDistance,
   getIsDisabledBrandAuditing,
   getIsHWMJPattern,
+  getIsRestrictedDisplay,
   getOrderState,
   getStar,
   pkgFlag,
@@ -275,6 +276,15 @@ describe('store review checks', () => {
     expect(await getIsDisabledBrandAuditing()).toBe(true);
     expect(sent[0].url).toContain('/api/user/n/appversion/isAndroidAppAuditing');
     expect(sent[0].data).toEqual({ business_type: 3, version: '2.3.0' });
+  });
+
+  it.each([
+    ['Xiaomi', false, 0],
+    ['HUAWEI', true, 1],
+  ])('getIsRestrictedDisplay on a %s phone is %s, asking %i times', async (maker, expected, asked) => {
+    setDeviceProfile({ deviceBrand: maker, appVersion: '2.3.0' });
+    expect(await getIsRestrictedDisplay()).toBe(expected);
+    expect(sent).toHaveLength(asked);
   });
 
   it.each([

@@ -225,3 +225,8 @@ export async function getIsHWMJPattern(): Promise<boolean> {
   if (getChannelName().toUpperCase() !== 'HUAWEI' && !getIsDisabledBrand()) return false;
   return androidUnderReview(HWMJ_REVIEW_VERSION);
 }
+
+/** Whether ratings and store names are hidden: the same answer as the brand-audit flag. */
+export async function getIsRestrictedDisplay(): Promise<boolean> {
+  return getIsDisabledBrandAuditing();
+}

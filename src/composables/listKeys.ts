@@ -6,11 +6,16 @@ export function isRecord(value: unknown): value is ListRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The records of a list answer's `data` (a list, or a record holding `list`/`records`); anything else is empty. */
-export function recordsOf<T extends object = ListRecord>(data: unknown): T[] {
+/** The entries of a list answer's `data` as sent: a list, or a record holding `list` / `records`. */
+export function entriesOf(data: unknown): unknown[] {
   let list: unknown = data;
   if (isRecord(data)) list = Array.isArray(data.list) ? data.list : data.records;
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+  return Array.isArray(list) ? list : [];
+}
+
+/** The records among a list answer's entries; anything else is skipped. */
+export function recordsOf<T extends object = ListRecord>(data: unknown): T[] {
+  return entriesOf(data).filter(isRecord) as T[];
 }
 
 /**

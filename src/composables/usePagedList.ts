@@ -8,7 +8,7 @@ import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { onReachBottom, onPullDownRefresh, stopPullDownRefresh } from '@/platform/page';
 import type { ServerAnswer } from '@/common/request';
 import { createLatest } from './latest';
-import { createListKeys, isRecord, recordsOf } from './listKeys';
+import { createListKeys, entriesOf, isRecord } from './listKeys';
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -20,7 +20,7 @@ export interface PagedListOptions<T extends object> {
   fetch: (page: number, pageSize: number) => Promise<ServerAnswer>;
   /** Entries a full page holds; a shorter page ends paging. 0 loads everything in one request. */
   pageSize?: number;
-  /** The entries of an answer; by default the records in `data` (or `data.list` / `data.records`). */
+  /** The entries of an answer; by default `data` (or `data.list` / `data.records`). */
   pick?: (answer: ServerAnswer) => unknown[];
   /** Keeps only the entries the screen can draw; by default every record (non-records are always dropped). */
   accept?: (entry: T) => boolean;
@@ -60,7 +60,7 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const latest = createLatest();
   const keys = createListKeys(options.keyField);
 
-  const pick = options.pick ?? ((answer: ServerAnswer) => recordsOf(answer.data));
+  const pick = options.pick ?? ((answer: ServerAnswer) => entriesOf(answer.data));
 
   async function loadPage(target: number, replace: boolean): Promise<void> {
     const current = latest.begin();

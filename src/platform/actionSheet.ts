@@ -28,8 +28,12 @@ export function openActionSheet(options: ActionSheetOptions): Promise<ActionShee
           actions: options.itemList.map((name) => ({ name })),
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
+          // An item tap closes the sheet first and reports the item a tick later: the close
+          // counts as a cancel only when no item followed it.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1);
+            if (v) return;
+            show.value = false;
+            setTimeout(() => finish(-1), 0);
           },
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -53,43 +53,79 @@ const vant = {
   sheet: () => import('./actionSheet'),
 };
 
-let toastSeq = 0;
+// One toast is on screen at a time: a text toast while it is in its time, else the loading indicator
+// while one is asked for. The indicator's hide never closes a text toast, and a text toast keeps its
+// whole duration even when the indicator is asked for meanwhile (the indicator shows after it).
+interface ToastScreen {
+  text?: ToastOptions;
+  loading?: LoadingOptions;
+  drawn?: ToastOptions | LoadingOptions;
+  textTimer?: ReturnType<typeof setTimeout>;
+}
+
+const toastScreen: ToastScreen = {};
+
+function endText(): void {
+  if (toastScreen.textTimer !== undefined) clearTimeout(toastScreen.textTimer);
+  toastScreen.textTimer = undefined;
+  toastScreen.text = undefined;
+}
+
+function drawToast(m: typeof import('./vantToast')): void {
+  const s = toastScreen;
+  const wanted = s.text ?? s.loading;
+  if (wanted === s.drawn) return;
+  s.drawn = wanted;
+  if (!wanted) {
+    m.closeToast();
+  } else if (wanted === s.text) {
+    const { title, icon = 'success', duration = 1500, mask = false } = s.text;
+    const picture =
+      icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
+    m.showToast({
+      message: title,
+      type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
+      icon: picture,
+      duration: 0,
+      forbidClick: mask,
+      className: 'vp-toast',
+    });
+    // the time runs from when the toast is drawn; 0 keeps it until hidden
+    if (duration > 0) {
+      const shown = s.text;
+      s.textTimer = setTimeout(() => {
+        if (s.text !== shown) return;
+        endText();
+        drawToast(m);
+      }, duration);
+    }
+  } else {
+    const { title = '', mask = true } = wanted as LoadingOptions;
+    m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vp-loading' });
+  }
+}
+
+function redrawToast(): void {
+  void vant.toast().then(drawToast);
+}
 
 const webDriver: FeedbackDriver = {
-  showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-    const seq = ++toastSeq;
-    void vant.toast().then((m) => {
-      if (seq !== toastSeq) return;
-      const picture =
-        icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
-      m.showToast({
-        message: title,
-        type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
-        icon: picture,
-        duration,
-        forbidClick: mask,
-        className: 'vp-toast',
-      });
-    });
+  showToast(options) {
+    endText();
+    toastScreen.text = { ...options };
+    redrawToast();
   },
   hideToast() {
-    const seq = ++toastSeq;
-    void vant.toast().then((m) => {
-      if (seq === toastSeq) m.closeToast();
-    });
+    endText();
+    redrawToast();
   },
-  showLoading({ title = '', mask = true }) {
-    const seq = ++toastSeq;
-    void vant.toast().then((m) => {
-      if (seq !== toastSeq) return;
-      m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vp-loading' });
-    });
+  showLoading(options) {
+    toastScreen.loading = { ...options };
+    redrawToast();
   },
   hideLoading() {
-    const seq = ++toastSeq;
-    void vant.toast().then((m) => {
-      if (seq === toastSeq) m.closeToast();
-    });
+    toastScreen.loading = undefined;
+    redrawToast();
   },
   async showModal({
     title = '',

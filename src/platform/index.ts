@@ -16,6 +16,7 @@ import { useNativeStatsDriver, type NativeStatsDriver } from './nativeStats';
 import { useHistoryPort, type HistoryPort } from './navigation';
 import { usePlacePickerDriver, type PlacePickerDriver } from './placePicker';
 import { useWeChatBridge, type WeChatBridge } from './wechatBridge';
+import { useNetworkDriver, type NetworkDriver } from './network';
 
 export interface PlatformDrivers {
   storage: StorageDriver;
@@ -33,6 +34,7 @@ export interface PlatformDrivers {
   history: HistoryPort | undefined;
   placePicker: PlacePickerDriver;
   wechatBridge: WeChatBridge;
+  network: NetworkDriver;
 }
 
 export function installPlatform(drivers: Partial<PlatformDrivers>): void {
@@ -51,4 +53,5 @@ export function installPlatform(drivers: Partial<PlatformDrivers>): void {
   if ('history' in drivers) useHistoryPort(drivers.history);
   if (drivers.placePicker) usePlacePickerDriver(drivers.placePicker);
   if (drivers.wechatBridge) useWeChatBridge(drivers.wechatBridge);
+  if (drivers.network) useNetworkDriver(drivers.network);
 }

@@ -147,9 +147,24 @@ export function runPageHook(entry: PageEntry, name: PageHookName, arg?: unknown)
   }
 }
 
+const anyShowListeners = new Set<(entry: PageEntry) => void>();
+
+/** Hears every page's show, before the page's own show hooks run; answers the way to stop. */
+export function onAnyPageShow(fn: (entry: PageEntry) => void): () => void {
+  anyShowListeners.add(fn);
+  return () => anyShowListeners.delete(fn);
+}
+
 function show(entry: PageEntry | undefined): void {
   if (!entry || entry.visible || !entry.mounted || !appVisible || entry.unloaded) return;
   entry.visible = true;
+  for (const fn of [...anyShowListeners]) {
+    try {
+      fn(entry);
+    } catch (e) {
+      console.error(`[page ${entry.route}] show listener failed`, e);
+    }
+  }
   runPageHook(entry, 'show');
 }
 
@@ -273,6 +288,7 @@ export function onBrowserPop(state?: unknown, address?: string): void {
   }
   const top = topPage();
   if (stack.length > 1) {
+    if (guardedBack()) return;
     popPages(1);
   } else if (top && top.def.tabIndex !== undefined) {
     // Back on a tab page stays in the app: put the page's entry back.
@@ -280,6 +296,46 @@ export function onBrowserPop(state?: unknown, address?: string): void {
   } else {
     relaunchAt(entryRoute, 'replace');
   }
+}
+
+// ---------- back guard and navigation listeners ----------
+
+/** Answers true when it handled a back from `top` itself; the stack then pops nothing. */
+export type BackGuard = (top: PageEntry) => boolean;
+let backGuard: BackGuard | undefined;
+
+export function setBackGuard(next: BackGuard | undefined): void {
+  backGuard = next;
+}
+
+function guardedBack(): boolean {
+  const top = topPage();
+  return !!top && !!backGuard && backGuard(top);
+}
+
+const navigationListeners = new Set<(kind: NavKind | 'back' | 'tap') => void>();
+
+/** Hears every navigation asked of the stack, before it runs. */
+export function onNavigation(fn: (kind: NavKind | 'back' | 'tap') => void): () => void {
+  navigationListeners.add(fn);
+  return () => navigationListeners.delete(fn);
+}
+
+function heard(kind: NavKind | 'back' | 'tap'): void {
+  navigationListeners.forEach((fn) => fn(kind));
+}
+
+/** The tab pages switched to, latest last (a relaunch starts again). */
+const tabTrail: string[] = [];
+
+function noteTab(def: RouteDef): void {
+  if (tabTrail[tabTrail.length - 1] !== def.path) tabTrail.push(def.path);
+  if (tabTrail.length > 8) tabTrail.shift();
+}
+
+/** The tab that was shown before the current one, if any. */
+export function previousTab(): string | undefined {
+  return tabTrail.length > 1 ? tabTrail[tabTrail.length - 2] : undefined;
 }
 
 // ---------- interceptors ----------
@@ -341,6 +397,7 @@ function closeNonTab(entry: PageEntry): void {
 }
 
 function switchTo(def: RouteDef): void {
+  noteTab(def);
   const target = tabEntry(def);
   const old = [...stack];
   stack.splice(0, stack.length, target);
@@ -355,6 +412,8 @@ function relaunchAt(url: string, mode: 'replace'): void {
   const oldTabs = [...tabPages.values()];
   stack.splice(0, stack.length);
   tabPages.clear();
+  tabTrail.splice(0, tabTrail.length);
+  if (def.tabIndex !== undefined) noteTab(def);
   new Set([...old, ...oldTabs]).forEach(unload);
   const entry = def.tabIndex !== undefined ? tabEntry(def) : makeEntry(def, url, splitUrl(url).query);
   if (def.tabIndex !== undefined) entry.query = splitUrl(url).query;
@@ -371,6 +430,7 @@ function popPages(delta: number): void {
 }
 
 export function navigateTo(input: NavArgs): void {
+  heard('navigateTo');
   const args = intercept('navigateTo', input);
   if (!args) return;
   const target = resolve(args);
@@ -387,6 +447,7 @@ export function navigateTo(input: NavArgs): void {
 }
 
 export function redirectTo(input: NavArgs): void {
+  heard('redirectTo');
   const args = intercept('redirectTo', input);
   if (!args) return;
   const target = resolve(args);
@@ -404,6 +465,7 @@ export function redirectTo(input: NavArgs): void {
 }
 
 export function reLaunch(input: NavArgs): void {
+  heard('reLaunch');
   const args = intercept('reLaunch', input);
   if (!args) return;
   const target = resolve(args);
@@ -413,6 +475,7 @@ export function reLaunch(input: NavArgs): void {
 }
 
 export function switchTab(input: NavArgs): void {
+  heard('switchTab');
   const args = intercept('switchTab', input);
   if (!args) return;
   const target = resolve(args);
@@ -427,6 +490,7 @@ export function switchTab(input: NavArgs): void {
 
 /** The tab bar's own taps: no interceptor runs. */
 export function tapTab(route: string): void {
+  heard('tap');
   const def = routes.get(route.replace(/^\//, ''));
   if (!def || def.tabIndex === undefined) return;
   if (topPage()?.def === def && stack.length === 1) return;
@@ -438,7 +502,9 @@ export function tapTab(route: string): void {
  * relaunches at the entry page.
  */
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
+  heard('back');
   if (stack.length > 1) {
+    if (guardedBack()) return;
     const count = Math.min(Math.max(1, delta), stack.length - 1);
     popPages(count);
     historyBack(count);
@@ -464,6 +530,8 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
 export function resetNavigation(): void {
   stack.splice(0, stack.length);
   tabPages.clear();
+  tabTrail.splice(0, tabTrail.length);
+  backGuard = undefined;
   removeInterceptors();
   pendingPops = 0;
   queued = [];

@@ -6,25 +6,51 @@ import {
   getPaymentProviders,
   paymentDriver,
   requestPayment,
+  useCashierStandIn,
   usePaymentDriver,
   webPaymentDriver,
 } from './payment';
 
 afterEach(() => {
   usePaymentDriver(undefined);
+  useCashierStandIn(undefined);
   resetDeviceProfile();
   vi.unstubAllGlobals();
 });
 
 describe('paymentDriver', () => {
-  it('has no app payment provider on the plain web', async () => {
+  it('has no app payment provider on the plain web without the stand-in', async () => {
     setDeviceProfile({ platform: undefined });
+    useCashierStandIn(false);
     expect(paymentDriver()).toBe(webPaymentDriver);
     expect((await getPaymentProviders()).ok).toBe(false);
     expect(await requestPayment({ provider: 'alipay', orderInfo: 'x' })).toMatchObject({
       ok: false,
       cancelled: false,
     });
+  });
+
+  it('offers the sandbox cashier on the plain web with the stand-in on', async () => {
+    setDeviceProfile({ platform: undefined });
+    useCashierStandIn(true);
+    expect(paymentDriver()).not.toBe(webPaymentDriver);
+    expect(await getPaymentProviders()).toEqual({ ok: true, providers: ['wxpay', 'alipay'] });
+  });
+
+  it.each([
+    ['on', 'https://api.example.com', true],
+    ['off', '', false],
+    ['', '', true],
+    ['', 'https://api.example.com', false],
+  ])('with VITE_CASHIER_STAND_IN "%s" and VITE_API_BASE "%s" the stand-in is %s', (standIn, apiBase, on) => {
+    vi.stubEnv('VITE_CASHIER_STAND_IN', standIn);
+    vi.stubEnv('VITE_API_BASE', apiBase);
+    try {
+      setDeviceProfile({ platform: undefined });
+      expect(paymentDriver() === webPaymentDriver).toBe(!on);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each(['android', 'ios'] as const)('offers the sandbox cashier under a %s profile', async (platform) => {

@@ -1,7 +1,8 @@
 /**
  * The payment port: which app payment providers the phone offers, whether an app is installed,
  * and paying with a provider. A browser has no app payment provider; under a phone device
- * profile the sandbox cashier stands in for the providers (the user pays or cancels there).
+ * profile, and on the plain web wherever the sandbox serves the app, the sandbox cashier
+ * stands in for the providers (the user pays or cancels there).
  */
 import { getDeviceProfile } from './device';
 import { outsideConfig } from '@/common/config';
@@ -149,14 +150,23 @@ const cashierDriver = createCashierPaymentDriver();
 
 let installed: PaymentDriver | undefined;
 
+let standInOverride: boolean | undefined;
+
 /** An explicit driver wins; without one the device profile decides (a phone profile gets the cashier). */
 export function usePaymentDriver(next: PaymentDriver | undefined): void {
   installed = next;
 }
 
+/** Sets the plain web's stand-in for tests; undefined goes back to the build setting. */
+export function useCashierStandIn(on: boolean | undefined): void {
+  standInOverride = on;
+}
+
+/** A phone profile always gets the cashier; the plain web gets it where the sandbox serves the app. */
 export function paymentDriver(): PaymentDriver {
   if (installed) return installed;
-  return getDeviceProfile().platform ? cashierDriver : webPaymentDriver;
+  if (getDeviceProfile().platform) return cashierDriver;
+  return (standInOverride ?? outsideConfig.cashierStandIn) ? cashierDriver : webPaymentDriver;
 }
 
 export const getPaymentProviders = (): Promise<ProvidersResult> => paymentDriver().getProviders();

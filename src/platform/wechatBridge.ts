@@ -21,6 +21,8 @@ export interface WeChatBridge {
   href(): string;
   /** Replaces the current web page, without a new history entry. */
   replace(url: string): void;
+  /** Rewrites the current address in place (same document, same history entry, no load). */
+  rewrite(url: string): void;
   /** Closes WeChat's browser window (a plain browser closes the tab where it may). */
   close(): void;
   /** Asks for the in-browser payment; answers the bridge's `err_msg`, or '' without a bridge. */
@@ -57,6 +59,8 @@ function bridgeReady(): Promise<InjectedBridge | undefined> {
 export const webWeChatBridge: WeChatBridge = {
   href: () => (typeof location !== 'undefined' ? location.href : ''),
   replace: (url) => location.replace(url),
+  // The page stack's own marker on the entry stays, so back still walks the app's pages.
+  rewrite: (url) => history.replaceState(history.state, '', url),
   close() {
     const bridge = injected();
     if (bridge?.call) bridge.call('closeWindow');
@@ -83,6 +87,7 @@ export function useWeChatBridge(next: WeChatBridge): void {
 
 export const currentHref = (): string => bridge.href();
 export const replacePage = (url: string): void => bridge.replace(url);
+export const rewriteAddress = (url: string): void => bridge.rewrite(url);
 export const closePage = (): void => bridge.close();
 export const jsapiPay = (request: JsapiPayRequest): Promise<string> => bridge.pay(request);
 
@@ -90,6 +95,7 @@ export const jsapiPay = (request: JsapiPayRequest): Promise<string> => bridge.pa
 export interface FakeWeChatBridge extends WeChatBridge {
   address: string;
   replaced: string[];
+  rewritten: string[];
   closed: number;
   payRequests: JsapiPayRequest[];
   payAnswer: string;
@@ -102,12 +108,17 @@ export function createFakeWeChatBridge(
   const fake: FakeWeChatBridge = {
     address,
     replaced: [],
+    rewritten: [],
     closed: 0,
     payRequests: [],
     payAnswer,
     href: () => fake.address,
     replace(url) {
       fake.replaced.push(url);
+      fake.address = url;
+    },
+    rewrite(url) {
+      fake.rewritten.push(url);
       fake.address = url;
     },
     close() {

@@ -14,7 +14,8 @@ import {
 import { getDomainNameFlag, type BrandRecord } from '@/common/brand';
 import { MAIN_OPENID_KEY } from '@/common/wechat';
 import { freshStack, mountTop, route, testRoutes } from '@/test/pageStack';
-import { completeCallback, decodeTarget } from './callbackFlow';
+import { getQueryString } from '@/common/wechat';
+import { completeCallback, decodeTarget, withoutSpentCode } from './callbackFlow';
 
 vi.mock('@/common/brand', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/brand')>()),
@@ -155,6 +156,9 @@ describe('where the page goes', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a protocol-relative address', '//evil.example/x'],
     ['this callback page itself', `${ORIGIN}/#/pages/WeChatGZHCallBack/WeChatGZHCallBack?state=1`],
+    ['an API address of this origin', `${ORIGIN}/svc/api/user/n/login/sendLoginSmsCode?phone=13800000000`],
+    ['a file of this origin that is not the app', `${ORIGIN}/static/x.html#/pages/home/home`],
+    ['a route the app does not have', `${ORIGIN}/#/pages/none/none`],
   ])('refuses %s and relaunches the home page', async (_what, target) => {
     arrive(encodeURIComponent(target));
     await run();
@@ -170,6 +174,54 @@ describe('where the page goes', () => {
     expect(bridge.replaced).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(topPage()?.url).toBe('/pages/home/home');
+  });
+});
+
+describe('the spent code', () => {
+  it.each([
+    ['"back"', 'back'],
+    ['an own address', encodeURIComponent(`${ORIGIN}/#/pages/order/order`)],
+  ])('leaves the address before "#" after the exchange, for %s', async (_what, target) => {
+    bridge.address = `${ORIGIN}/?from=share&code=wx-code-1&state=#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=${target}`;
+    await run();
+    expect(bridge.rewritten).toEqual([
+      `${ORIGIN}/?from=share#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=${target}`,
+    ]);
+    expect(getQueryString('code')).toBeNull();
+    expect(getQueryString('state')).toBeNull();
+  });
+
+  it('leaves the address after a refused exchange too', async () => {
+    answer = { ok: true, statusCode: 200, data: { code: 400, message: '授权码无效或已使用', data: null } };
+    arrive('back');
+    await run();
+    expect(bridge.address).toBe(`${ORIGIN}/#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=back`);
+  });
+
+  it('leaves an address without a code as it is', async () => {
+    bridge.address = `${ORIGIN}/${CALLBACK}?redirect=back`;
+    await run();
+    expect(bridge.rewritten).toEqual([]);
+  });
+
+  it('is not carried into the return address', async () => {
+    arrive(encodeURIComponent(`${ORIGIN}/?code=old&state=#/pages/order/order`));
+    await run();
+    expect(bridge.replaced).toEqual([`${ORIGIN}/#/pages/order/order?wxGzhOpenid=oOpenid-1`]);
+  });
+});
+
+describe('withoutSpentCode', () => {
+  it.each([
+    [`${ORIGIN}/?code=c&state=#/pages/home/home?code=keep`, `${ORIGIN}/#/pages/home/home?code=keep`],
+    [`${ORIGIN}/?a=1&code=c&b=2&state=s#/x`, `${ORIGIN}/?a=1&b=2#/x`],
+    [`${ORIGIN}/?%63ode=c#/x`, `${ORIGIN}/#/x`],
+    [`${ORIGIN}/?code#/x`, `${ORIGIN}/#/x`],
+    [`${ORIGIN}/?codes=1#/x`, `${ORIGIN}/?codes=1#/x`],
+    [`${ORIGIN}/#/x?code=1`, `${ORIGIN}/#/x?code=1`],
+    [`${ORIGIN}/?code=1`, `${ORIGIN}/`],
+  ])('%s gives %s', (href, expected) => {
+    expect(withoutSpentCode(href)).toBe(expected);
   });
 });
 

@@ -60,7 +60,9 @@ describe('the general list', () => {
     async (query) => {
       request.mockResolvedValue({ code: 200, data: [record(1, '1'), record(2, '5'), record(3, '5,6')] });
       const wrapper = await open(query);
-      expect(request).toHaveBeenCalledWith(BY_USER, { user_id: 10001 }, 'GET');
+      expect(request).toHaveBeenCalledWith(
+        expect.objectContaining({ path: BY_USER, data: { user_id: 10001 }, method: 'GET' }),
+      );
       expect(shownIds(wrapper)).toEqual(['内容1', '内容3']);
       expect(topPage()?.title.value).toBe('反馈记录');
     },
@@ -71,7 +73,13 @@ describe('appeals and after-sales', () => {
   it('type 6 with an order asks for that order and shows "暂无售后记录" for none', async () => {
     request.mockResolvedValue({ code: 200, data: null });
     const wrapper = await open('?type=6&orderId=7788');
-    expect(request).toHaveBeenCalledWith(BY_TYPE, { user_id: 10001, order_id: '7788', fb_types: [6] }, 'GET');
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: BY_TYPE,
+        data: { user_id: 10001, order_id: '7788', fb_types: [6] },
+        method: 'GET',
+      }),
+    );
     expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无售后记录');
     expect(wrapper.get('.vp-navbar__title').text()).toBe('售后记录');
   });
@@ -79,28 +87,48 @@ describe('appeals and after-sales', () => {
   it('type 5 lists every appeal as answered, without an order', async () => {
     request.mockResolvedValue({ code: 200, data: [record(8, '5'), record(9, '5,6')] });
     const wrapper = await open('?type=5');
-    expect(request).toHaveBeenCalledWith(BY_TYPE, { user_id: 10001, order_id: '', fb_types: [5] }, 'GET');
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: BY_TYPE,
+        data: { user_id: 10001, order_id: '', fb_types: [5] },
+        method: 'GET',
+      }),
+    );
     expect(shownIds(wrapper)).toEqual(['内容8', '内容9']);
   });
 });
 
 describe('loading', () => {
-  it("shows the empty view with the kind's text until the answer arrives", async () => {
+  it('shows neither the empty nor the failed view until the answer arrives', async () => {
     let answer!: (v: unknown) => void;
     request.mockReturnValue(new Promise((r) => (answer = r)));
     const { wrapper } = openPage('/pages/feedbackRecord/feedbackRecord?type=5', FeedbackRecord);
     await flushPromises();
-    expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无申诉记录');
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
     answer({ code: 200, data: [record(1, '5')] });
     await flushPromises();
-    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false);
+    expect(shownIds(wrapper)).toEqual(['内容1']);
   });
 
-  it('a refusal toasts its message and shows the empty view', async () => {
-    request.mockResolvedValue({ code: 400, message: '网络异常' });
+  it('a refusal toasts its message and shows the failed view, whose retry loads the list', async () => {
+    request.mockResolvedValueOnce({ code: 400, message: '网络异常' });
     const wrapper = await open('?type=0');
     expect(toastTitles(feedback)).toEqual(['网络异常']);
-    expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无反馈记录');
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false);
+    request.mockResolvedValueOnce({ code: 200, data: [record(1, '1')] });
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(shownIds(wrapper)).toEqual(['内容1']);
+  });
+
+  it('entries that are not records are skipped and the good ones shown', async () => {
+    request.mockResolvedValue({
+      code: 200,
+      data: [null, record(1, '1'), 3, record(2, '2', { id: undefined })],
+    });
+    const wrapper = await open('?type=0');
+    expect(shownIds(wrapper)).toEqual(['内容1', '内容2']);
   });
 
   it.each([

@@ -1,14 +1,10 @@
 /** The records page's own server operations and its one load. */
-import { request } from '@/common/request';
-import { accountOperations } from '../accountPaths';
+import { api } from '@/common/api';
 import { getUserInfo } from '@/common/userRecord';
-import { showToast } from '@/platform/feedback';
-import { RECORD_KINDS, generalOnly, kindOf, type FeedbackRecord } from './feedbackRecordModel';
-
-const { listUserFeedbckByUserId: byUser, listUserFeedbckByUserFbType: byType } = accountOperations;
+import { RECORD_KINDS, kindOf } from './feedbackRecordModel';
 
 export function listUserFeedbckByUserId(data: { user_id: unknown }) {
-  return request(byUser.path, data, byUser.method);
+  return api.listUserFeedbckByUserId(data);
 }
 
 export function listUserFeedbckByUserFbType(data: {
@@ -16,7 +12,7 @@ export function listUserFeedbckByUserFbType(data: {
   order_id: string;
   fb_types: number[];
 }) {
-  return request(byType.path, data, byType.method);
+  return api.listUserFeedbckByUserFbType(data);
 }
 
 export interface RecordsQuery {
@@ -24,19 +20,13 @@ export interface RecordsQuery {
   orderId?: string;
 }
 
-/** Loads the records of the query's kind; a refusal is toasted and gives an empty list. */
-export async function loadFeedbackRecords(query: RecordsQuery): Promise<FeedbackRecord[]> {
+/** The operation of the query's kind: one order's after-sales or the appeals by type, else the general list. */
+export function fetchFeedbackRecords(query: RecordsQuery) {
   const kind = kindOf(query.type);
   const orderId = typeof query.orderId === 'string' ? query.orderId : '';
   const userId = getUserInfo().userId;
   const fbTypes = RECORD_KINDS[kind].fbTypes;
-  const answer = fbTypes
-    ? await listUserFeedbckByUserFbType({ user_id: userId, order_id: orderId, fb_types: fbTypes })
-    : await listUserFeedbckByUserId({ user_id: userId });
-  if (Number(answer.code) !== 200) {
-    showToast({ title: String(answer.message ?? ''), icon: 'none' });
-    return [];
-  }
-  const list = Array.isArray(answer.data) ? (answer.data as FeedbackRecord[]) : [];
-  return kind === '0' ? generalOnly(list) : list;
+  return fbTypes
+    ? listUserFeedbckByUserFbType({ user_id: userId, order_id: orderId, fb_types: fbTypes })
+    : listUserFeedbckByUserId({ user_id: userId });
 }

@@ -38,8 +38,14 @@ describe('message list', () => {
       ],
     });
     const wrapper = await open();
-    expect(request).toHaveBeenCalledWith(operations.listUserMessage.path, { user_id: 10001 }, 'GET');
-    expect(request.mock.calls[0]).toHaveLength(3);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: operations.listUserMessage.path,
+        data: { user_id: 10001 },
+        method: 'GET',
+        showLoading: true,
+      }),
+    );
     expect(wrapper.findAll('.infoItem .title').map((t) => t.text())).toEqual(['欢迎使用', '订单提醒']);
     expect(wrapper.findAll('.infoItem .text')[1].text()).toBe('您有一笔订单尚未支付。');
     expect(wrapper.get('.vp-navbar__title').text()).toBe('消息列表');
@@ -52,15 +58,34 @@ describe('message list', () => {
     expect(wrapper.get('.infoItem .title').text()).toBe('');
   });
 
-  it.each([[{ code: 200, data: null }], [{ code: 400, message: '网络异常' }]])(
-    '%j shows "暂无消息" without a toast',
-    async (answer) => {
-      request.mockResolvedValue(answer);
-      const wrapper = await open();
-      expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无消息');
-      expect(toastTitles(feedback)).toEqual([]);
-    },
-  );
+  it('an empty answer shows "暂无消息" without a toast', async () => {
+    request.mockResolvedValue({ code: 200, data: null });
+    const wrapper = await open();
+    expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无消息');
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(toastTitles(feedback)).toEqual([]);
+  });
+
+  it('a failed load says so instead of "暂无消息", and trying again lists the messages', async () => {
+    request.mockResolvedValueOnce({ code: 400, message: '网络异常，请检查网络后重试' });
+    const wrapper = await open();
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false);
+    expect(wrapper.get('[data-test="load-failed"]').exists()).toBe(true);
+    request.mockResolvedValueOnce({ code: 200, data: [{ id: 1, title: '欢迎使用' }] });
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(wrapper.findAll('.infoItem .title').map((t) => t.text())).toEqual(['欢迎使用']);
+  });
+
+  it('entries that are not records are skipped, and entries without or with a shared id all show', async () => {
+    request.mockResolvedValue({
+      code: 200,
+      data: [null, { id: 1, title: 'A' }, 7, 'x', { title: 'B' }, { title: 'C' }, { id: 1, title: 'D' }, []],
+    });
+    const wrapper = await open();
+    expect(wrapper.findAll('.infoItem .title').map((t) => t.text())).toEqual(['A', 'B', 'C', 'D']);
+  });
 
   it('coming back from another page keeps the list loaded at opening', async () => {
     request.mockResolvedValue({ code: 200, data: [{ id: 1, title: 'A' }] });

@@ -1,5 +1,5 @@
 /** The login request with its position and device fields, and what a successful login does. */
-import { getUserInfo, setUserInfo, type UserRecord } from '@/common/userRecord';
+import { getUserInfo, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { getLocation, isFallbackPosition } from '@/common/position';
 import { getIPLocation } from '@/common/places';
 import { getSystemInfo } from '@/common/deviceInfo';
@@ -101,17 +101,28 @@ export async function buildLoginRequest(
   return request;
 }
 
-/** The login answer's user record with the login position, stored as the user record. */
-export function storeSignedInUser(data: UserRecord, request: LoginRequest): UserRecord {
+/** Shown when a login answer holds no usable session or the phone could not keep it. */
+export const MSG_LOGIN_NOT_KEPT = '登录失败，请重试';
+
+/**
+ * The login answer's user record with the login position, stored as the user record. Only a
+ * record with a non-empty text token counts, and only once storage holds it; otherwise nothing
+ * is stored and the answer is undefined.
+ */
+export function storeSignedInUser(data: unknown, request: LoginRequest): UserRecord | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const answer = data as UserRecord;
+  if (typeof answer.token !== 'string' || answer.token.trim() === '') return undefined;
   const record: UserRecord = {
-    ...data,
+    ...answer,
     lng: request.lng,
     lat: request.lat,
     cd_code: request.cd_code,
     address: request.address,
   };
   setUserInfo(record);
-  return record;
+  // a full or blocked storage keeps nothing: read back before calling it signed in
+  return readUserRecord()?.token === record.token ? record : undefined;
 }
 
 export function isNewUser(data: UserRecord): boolean {

@@ -10,9 +10,16 @@ import {
 } from '@/platform/oneTap';
 import { api } from '@/common/api';
 import { LOADING_TEXT_DEFAULT } from '@/common/messages';
-import { removeUserInfo, type UserRecord } from '@/common/userRecord';
+import { removeUserInfo } from '@/common/userRecord';
 import { goPage } from '@/common/nav';
-import { HOME_TAB, SIGNATURE_KEY, buildLoginRequest, reportLogin, storeSignedInUser } from './loginFlow';
+import {
+  HOME_TAB,
+  MSG_LOGIN_NOT_KEPT,
+  SIGNATURE_KEY,
+  buildLoginRequest,
+  reportLogin,
+  storeSignedInUser,
+} from './loginFlow';
 import type { DialogRecord } from '@/components/confirm/dialogRecord';
 
 export const PRE_LOGIN_FAILED_TEXT = '当前环境无法使用本机号码一键登录，请使用短信验证码登录';
@@ -86,8 +93,11 @@ export async function runOneTap(mode: OneTapMode, ctx: OneTapContext): Promise<v
     request[SIGNATURE_KEY] = number.signature;
     const answer = await api.loginCpsConsumerAppByOneKey({ ...request });
     if (Number(answer.code) === 200) {
-      const data = (answer.data ?? {}) as UserRecord;
-      storeSignedInUser(data, request);
+      const data = storeSignedInUser(answer.data, request);
+      if (!data) {
+        showToast({ title: MSG_LOGIN_NOT_KEPT, icon: 'none' });
+        return;
+      }
       showToast({ title: ctx.successText, icon: 'success', mask: true });
       ctx.later(() => goPage(HOME_TAB, 4), 500);
       reportLogin(data);

@@ -6,10 +6,11 @@ import type { OneTapStyle } from '@/platform/oneTap';
 import { api } from '@/common/api';
 import { getClassMs } from '@/common/stats';
 import { goPage } from '@/common/nav';
-import { log } from '@/common/log';
-import type { UserRecord } from '@/common/userRecord';
+import { createLogger } from '@/common/log';
+import { useBusyAction } from '@/composables/useBusyAction';
 import {
   HOME_TAB,
+  MSG_LOGIN_NOT_KEPT,
   PRIVACY_PAGE,
   USER_AGREEMENT_PAGE,
   buildLoginRequest,
@@ -46,22 +47,19 @@ export interface LoginFormOptions {
 /** 60 means idle: a code may be requested. */
 export const COUNTDOWN_IDLE = 60;
 
+const logger = createLogger('login form');
+
 export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
   const phone = ref('');
   const code = ref('');
   const countDown = ref(COUNTDOWN_IDLE);
   const agreed = ref(false);
   const agreementShow = ref(false);
-  const logging = ref(false);
-  /** From the tap on the send-code link until the server's answer. */
-  const sending = ref(false);
   const dialog = reactive<DialogRecord>({ show: false, content: '', confirmClick: () => {} });
 
   let ticker: ReturnType<typeof setInterval> | undefined;
   /** Signed in and waiting for the switch to the home tab: the login stays busy until then. */
   let leaving = false;
-  /** Counts the page's shows, so that an answer from before the last show frees no later request's control. */
-  let shows = 0;
   const { later, isAlive } = useLaterTimers();
 
   const showSendLink = computed(() => countDown.value === COUNTDOWN_IDLE || countDown.value < 0);
@@ -84,34 +82,41 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
     }, 1000);
   }
 
-  async function sendCode(): Promise<void> {
+  const sendCodeAction = useBusyAction(async (number: string) => {
+    const answer = await api.sendLoginSmsCode({ phone: number });
+    if (!isAlive()) return;
+    if (Number(answer.code) === 200) {
+      showToast({ title: texts.codeSent, icon: 'none' });
+      startCountdown();
+    } else {
+      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+    }
+  });
+  const sending = sendCodeAction.busy;
+
+  function sendCode(): void {
     if (countDown.value < COUNTDOWN_IDLE || sending.value) return;
     const number = phone.value.trim();
     if (!number) {
       showToast({ title: texts.emptyPhone, icon: 'none' });
       return;
     }
-    sending.value = true;
-    const since = shows;
-    try {
-      const answer = await api.sendLoginSmsCode({ phone: number });
-      if (!isAlive()) return;
-      if (Number(answer.code) === 200) {
-        showToast({ title: texts.codeSent, icon: 'none' });
-        startCountdown();
-      } else {
-        showToast({ title: String(answer.message ?? ''), icon: 'none' });
-      }
-    } finally {
-      if (since === shows) sending.value = false;
-    }
+    void sendCodeAction.run(number);
   }
 
-  async function codeLogin(): Promise<void> {
-    if (logging.value) return;
-    logging.value = true;
-    const since = shows;
-    try {
+  /** Signed in: the login stays busy until the switch to the home tab. */
+  function leaveForHome(): Promise<void> {
+    leaving = true;
+    return new Promise((done) =>
+      later(() => {
+        goPage(HOME_TAB, 4);
+        done();
+      }, 500),
+    );
+  }
+
+  const loginAction = useBusyAction(
+    async () => {
       const request = await buildLoginRequest('code', { phone: phone.value, code: code.value });
       if (!request) return;
       const answer = await api.loginConsumerAppBySmsCode({ ...request }, false);
@@ -119,26 +124,29 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
         showToast({ title: String(answer.message ?? ''), icon: 'none' });
         return;
       }
-      const data = (answer.data ?? {}) as UserRecord;
+      const data = storeSignedInUser(answer.data, request);
+      if (!data) {
+        showToast({ title: MSG_LOGIN_NOT_KEPT, icon: 'none' });
+        return;
+      }
       const stats = getClassMs();
       if (stats) {
         try {
           stats.signIn(String(data.userId ?? ''));
         } catch (e) {
-          log('warn', 'at src/pages/login/useLoginForm.ts:121', 'statistics sign-in failed', e);
+          logger.warn('statistics sign-in failed', e);
         }
       }
       reportLogin(data);
-      storeSignedInUser(data, request);
       showToast({ title: texts.codeLoginSuccess, icon: 'success', mask: true });
-      leaving = true;
-      later(() => {
-        goPage(HOME_TAB, 4);
-        logging.value = false;
-      }, 500);
-    } finally {
-      if (!leaving && since === shows) logging.value = false;
-    }
+      await leaveForHome();
+    },
+    { freeOnShow: false },
+  );
+  const logging = loginAction.busy;
+
+  function codeLogin(): void {
+    void loginAction.run();
   }
 
   function login(): void {
@@ -184,11 +192,9 @@ export function useLoginForm({ texts, oneTapStyle }: LoginFormOptions) {
     void oneTap('silent');
   });
 
-  // A request still under way when the page was left no longer holds its control once the page is back.
+  // A login still under way when the page was left no longer holds its control once the page is back.
   onShow(() => {
-    shows += 1;
-    sending.value = false;
-    if (!leaving) logging.value = false;
+    if (!leaving) loginAction.free();
   });
 
   onBeforeUnmount(stopTicker);

@@ -2,6 +2,7 @@
  * The my page's state and loading, shared by its two brand variants: the user block, the
  * membership, the three counts, the menu and the notices.
  */
+import { createLatest } from '@/composables/latest';
 import { onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue';
 import { onLoad, onShow } from '@/platform/page';
 import { showToast } from '@/platform/feedback';
@@ -187,7 +188,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   const followsLoading = ref(true);
   const messageCount = ref<number | string>(0);
 
-  let generation = 0;
+  const latest = createLatest();
   let gapTimer: ReturnType<typeof setTimeout> | undefined;
 
   // tesu: rows 1 to 3 of its one list; kavo: its two tools (messages are a count of their own)
@@ -204,7 +205,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   }
 
   function cancel(): void {
-    generation += 1;
+    latest.cancel();
     if (gapTimer !== undefined) clearTimeout(gapTimer);
     gapTimer = undefined;
   }
@@ -248,8 +249,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
 
   async function refresh(): Promise<void> {
     cancel();
-    const mine = generation;
-    const current = () => mine === generation;
+    const current = latest.begin();
     const user: UserRecord = getUserInfo();
     const userId = user.userId;
 

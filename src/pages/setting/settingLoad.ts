@@ -1,4 +1,6 @@
 /** What both settings variants hold: the user copy, the ready flag, the logout dialog and the logout. */
+import { createLatest } from '@/composables/latest';
+import { useBusyAction } from '@/composables/useBusyAction';
 import { onMounted, ref, shallowRef, watch, type Ref } from 'vue';
 import { api } from '@/common/api';
 import { getDomainNameFlag } from '@/common/brand';
@@ -48,13 +50,18 @@ export function useSetting(refreshRandom: Ref<number>, logoutQuestion: string) {
   const dialog = shallowRef<DialogState>(closedDialog());
   const brand = getDomainNameFlag();
 
+  const latest = createLatest();
+
   async function load(): Promise<void> {
+    const current = latest.begin();
     await getVersion();
+    if (!current()) return;
     user.value = getUserInfo();
     if (getPlatform() === 'ios') {
       // the answer changes nothing here, but on iOS the rows wait for it
       const version = await getVersion();
       await api.isIosAppAuditing({ business_type: 0, version });
+      if (!current()) return;
     }
     ready.value = true;
   }
@@ -64,8 +71,10 @@ export function useSetting(refreshRandom: Ref<number>, logoutQuestion: string) {
     if (value !== 0) void load();
   });
 
+  const logoutAction = useBusyAction(async () => logout());
+
   function askLogout(): void {
-    dialog.value = { show: true, content: logoutQuestion, confirmClick: logout };
+    dialog.value = { show: true, content: logoutQuestion, confirmClick: () => void logoutAction.run() };
   }
 
   function setDialogShow(show: boolean): void {

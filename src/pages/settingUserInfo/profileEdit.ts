@@ -1,6 +1,8 @@
 /** Profile editing: one field per visit (avatar or nickname), confirmed, sent, then stored. */
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue';
-import { request } from '@/common/request';
+import { reactive, ref, shallowRef } from 'vue';
+import { useLaterTimers } from '@/platform/page';
+import { useBusyAction } from '@/composables/useBusyAction';
+import { api } from '@/common/api';
 import { uploadFile } from '@/common/upload';
 import { getPlatform } from '@/common/deviceInfo';
 import { goBack } from '@/common/nav';
@@ -8,7 +10,6 @@ import { getUserInfo, isSignedIn, readUserRecord, setUserInfo, type UserRecord }
 import { showActionSheet, showToast } from '@/platform/feedback';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { chooseImage } from '@/platform/media';
-import { accountOperations } from '../accountPaths';
 import { EDIT_TYPE_KEY } from '../setting/settingLoad';
 import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
@@ -52,13 +53,11 @@ function isSuccess(answer: { code?: unknown; data?: unknown }): boolean {
 }
 
 export function updateUserProfilePhoto(data: { new_profile_photo: string; user_id: unknown }) {
-  const op = accountOperations.updateUserProfilePhoto;
-  return request(op.path, data, op.method);
+  return api.updateUserProfilePhoto(data);
 }
 
 export function updateUserNickName(data: { new_nick_name: string; user_id: unknown }) {
-  const op = accountOperations.updateUserNickName;
-  return request(op.path, data, op.method);
+  return api.updateUserNickName(data);
 }
 
 export interface ChosenImage {
@@ -80,9 +79,7 @@ export function useProfileEdit() {
   const chosen = shallowRef<ChosenImage>({ filePath: '', formData: {} });
   const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
   const notice = reactive<PermissionNotice>({ show: false, title: '', content: '' });
-  let saving = false;
-  let alive = true;
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  const { later } = useLaterTimers();
 
   function load(query: Record<string, string>): void {
     user.value = getUserInfo();
@@ -141,43 +138,33 @@ export function useProfileEdit() {
     return updateUserProfilePhoto({ new_profile_photo: address, user_id: userId });
   }
 
-  async function save(): Promise<void> {
-    if (saving) return;
-    saving = true;
-    try {
-      const avatar = isAvatarEdit(editType.value);
-      const userId = getUserInfo().userId;
-      const answer = avatar
-        ? await sendAvatar(userId)
-        : await updateUserNickName({ new_nick_name: String(user.value.nickName ?? ''), user_id: userId });
-      if (!answer) return;
-      if (!isSuccess(answer)) {
-        showToast({ title: String(answer.message ?? ''), icon: 'none' });
-        return;
-      }
-      // Only the edited field goes into the record as stored now: a token renewed meanwhile stays.
-      const stored = readUserRecord();
-      if (isSignedIn(stored)) {
-        if (avatar) stored.profile_photo = user.value.profile_photo;
-        else stored.nickName = user.value.nickName;
-        setUserInfo(stored);
-      }
-      showToast({ title: `${avatar ? '头像' : '昵称'}${SUCCESS_WORDS}`, icon: 'success', mask: true });
-      // A page already left has nothing to go back from: the back would close the page below.
-      if (!alive) return;
-      backTimer = setTimeout(() => {
-        backTimer = undefined;
-        goBack();
-      }, BACK_DELAY_MS);
-    } finally {
-      saving = false;
+  const saveAction = useBusyAction(async () => {
+    const avatar = isAvatarEdit(editType.value);
+    const userId = getUserInfo().userId;
+    const answer = avatar
+      ? await sendAvatar(userId)
+      : await updateUserNickName({ new_nick_name: String(user.value.nickName ?? ''), user_id: userId });
+    if (!answer) return;
+    if (!isSuccess(answer)) {
+      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      return;
     }
+    // Only the edited field goes into the record as stored now: a token renewed meanwhile stays.
+    const stored = readUserRecord();
+    if (isSignedIn(stored)) {
+      if (avatar) stored.profile_photo = user.value.profile_photo;
+      else stored.nickName = user.value.nickName;
+      setUserInfo(stored);
+    }
+    showToast({ title: `${avatar ? '头像' : '昵称'}${SUCCESS_WORDS}`, icon: 'success', mask: true });
+    // the timers stop with the page: a page already left has nothing to go back from
+    later(goBack, BACK_DELAY_MS);
+  });
+  const saving = saveAction.busy;
+
+  function save(): Promise<void> {
+    return saveAction.run();
   }
 
-  onBeforeUnmount(() => {
-    alive = false;
-    if (backTimer !== undefined) clearTimeout(backTimer);
-  });
-
-  return { editType, user, chosen, dialog, notice, load, chooseAvatar, askSave, setDialogShow, save };
+  return { editType, user, chosen, dialog, notice, saving, load, chooseAvatar, askSave, setDialogShow, save };
 }

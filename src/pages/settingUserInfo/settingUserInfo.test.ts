@@ -130,9 +130,11 @@ describe('the avatar', () => {
       filePath: 'user/avatar/10001',
     });
     expect(request).toHaveBeenCalledWith(
-      '/api/user/y/base/updateUserProfilePhoto',
-      { new_profile_photo: STORED, user_id: 10001 },
-      'POST',
+      expect.objectContaining({
+        path: '/api/user/y/base/updateUserProfilePhoto',
+        data: { new_profile_photo: STORED, user_id: 10001 },
+        method: 'POST',
+      }),
     );
     expect(readUserRecord()).toMatchObject({ token: 'tk-1', profile_photo: STORED });
     expect(toastTitles(feedback)).toEqual(['头像修改成功']);
@@ -218,9 +220,11 @@ describe('the nickname', () => {
     await wrapper.get('[data-testid="nick-name-input"]').setValue(typed);
     await confirmSave(wrapper);
     expect(request).toHaveBeenCalledWith(
-      '/api/user/y/base/updateUserNickName',
-      { new_nick_name: typed, user_id: 10001 },
-      'POST',
+      expect.objectContaining({
+        path: '/api/user/y/base/updateUserNickName',
+        data: { new_nick_name: typed, user_id: 10001 },
+        method: 'POST',
+      }),
     );
     expect(readUserRecord()?.nickName).toBe(typed);
     expect(toastTitles(feedback)).toEqual(['昵称修改成功']);

@@ -1,11 +1,11 @@
 /** Account cancellation: the terms ticked, one more question, the server call, then signed out. */
+import { useBusyAction } from '@/composables/useBusyAction';
 import { onBeforeUnmount, ref, shallowRef } from 'vue';
-import { request } from '@/common/request';
+import { api } from '@/common/api';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { getUserInfo } from '@/common/userRecord';
 import { leaveSignedOut } from '@/common/signOut';
 import { showToast } from '@/platform/feedback';
-import { accountOperations } from '../accountPaths';
 import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const TERMS_TITLE_REST = '账号注销协议》';
@@ -15,8 +15,7 @@ export const PLATFORM_UNTICKED = '请先阅读并勾选注销协议';
 export const LEAVE_DELAY_MS = 1000;
 
 export function destroyByUserId(data: { user_id: unknown }) {
-  const op = accountOperations.destroyByUserId;
-  return request(op.path, data, op.method);
+  return api.destroyByUserId(data);
 }
 
 export type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
@@ -27,7 +26,6 @@ export function useAccountCancel() {
   const agreed = ref(false);
   const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
   const termsName = mainPlatform ? String(brand?.name ?? '') : '平台';
-  let busy = false;
   let alive = true;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,21 +52,19 @@ export function useAccountCancel() {
     leaveSignedOut();
   }
 
-  async function cancelAccount(): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      const answer = await destroyByUserId({ user_id: getUserInfo().userId });
-      if (Number(answer.code) !== 200) {
-        showToast({ title: String(answer.message ?? ''), icon: 'none' });
-        return;
-      }
-      showToast({ title: CANCEL_SUCCESS, icon: 'success', mask: true });
-      if (alive) leaveTimer = setTimeout(leave, LEAVE_DELAY_MS);
-      else leave();
-    } finally {
-      busy = false;
+  const cancelAction = useBusyAction(async () => {
+    const answer = await destroyByUserId({ user_id: getUserInfo().userId });
+    if (Number(answer.code) !== 200) {
+      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      return;
     }
+    showToast({ title: CANCEL_SUCCESS, icon: 'success', mask: true });
+    if (alive) leaveTimer = setTimeout(leave, LEAVE_DELAY_MS);
+    else leave();
+  });
+
+  function cancelAccount(): Promise<void> {
+    return cancelAction.run();
   }
 
   // The account is gone on the server: leaving the page early still signs out at once.
@@ -79,5 +75,16 @@ export function useAccountCancel() {
     leave();
   });
 
-  return { mainPlatform, brand, termsName, agreed, dialog, onTicked, submit, setDialogShow, cancelAccount };
+  return {
+    mainPlatform,
+    brand,
+    termsName,
+    agreed,
+    dialog,
+    cancelling: cancelAction.busy,
+    onTicked,
+    submit,
+    setDialogShow,
+    cancelAccount,
+  };
 }

@@ -88,7 +88,13 @@ describe('account cancellation', () => {
     await wrapper.get('[data-test="confirm-ok"]').trigger('click');
     await flushPromises();
 
-    expect(request).toHaveBeenCalledWith('/api/user/y/login/destroyByUserId', { user_id: 10001 }, 'POST');
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: '/api/user/y/login/destroyByUserId',
+        data: { user_id: 10001 },
+        method: 'POST',
+      }),
+    );
     expect(toastTitles(feedback)).toEqual(['注销成功']);
     await vi.advanceTimersByTimeAsync(999);
     expect(readUserRecord()).toBeDefined();

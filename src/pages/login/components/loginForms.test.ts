@@ -13,6 +13,7 @@ import type { ServerAnswer } from '@/common/request';
 import defaultLogin from './defaultLogin.vue';
 import tesuLogin from './tesuLogin.vue';
 import { PRE_LOGIN_FAILED_TEXT } from '../oneTapFlow';
+import { MSG_LOGIN_NOT_KEPT } from '../loginFlow';
 import { HERE, deferred, fail, loginWorld, ok, signedInData, type LoginWorld } from '../loginTestKit';
 
 vi.mock('@/common/api', () => ({
@@ -195,6 +196,44 @@ describe.each(forms)('$name', ({ form, texts }) => {
       await flushPromises();
       expect(w.find('[data-test="agree-tick"]').attributes('aria-checked')).toBe('true');
       expect(codeLogin).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no data', null],
+      ['a number', 7],
+      ['a bare text', 'tok'],
+      ['a record without a token', { userId: 9 }],
+      ['an empty token', { token: '', userId: 9 }],
+      ['a token that is no text', { token: 12345, userId: 9 }],
+    ])('a 200 answer with %s stores nothing and stays on the login page', async (_, data) => {
+      codeLogin.mockResolvedValue({ code: 200, message: 'ok', data });
+      const w = await mountForm(form);
+      await fill(w, '13800000000', '123456');
+      await w.find('[data-test="agree-tick"]').trigger('click');
+      await tapLogin(w);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(world.toasts().map((t) => t.title)).toEqual([MSG_LOGIN_NOT_KEPT]);
+      expect(readUserRecord()?.token).toBeUndefined();
+      expect(topPage()?.route).toBe('pages/login/login');
+      expect(w.find('[data-test="login"]').attributes('disabled')).toBeUndefined();
+    });
+
+    it('a storage that cannot keep the record is no sign-in', async () => {
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      try {
+        const w = await mountForm(form);
+        await fill(w, '13800000000', '123456');
+        await w.find('[data-test="agree-tick"]').trigger('click');
+        await tapLogin(w);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(world.toasts().map((t) => t.title)).toEqual([MSG_LOGIN_NOT_KEPT]);
+        expect(topPage()?.route).toBe('pages/login/login');
+      } finally {
+        setItem.mockRestore();
+      }
+      expect(readUserRecord()?.token).toBeUndefined();
     });
 
     it('sends the request without the indicator, stores the user and switches to home after 500 ms', async () => {

@@ -1,0 +1,128 @@
+/**
+ * Membership payment records and feedback conversations on the sandbox.
+ *
+ *   registerMember(app)                         the operations below and the control route
+ *   listMemberPayRecords                        the signed-in user's membership payments, newest first
+ *   listUserFeedBackByParentIds                 JSON list of thread keys -> the entries of those threads
+ *   POST /__sandbox/feedback/:id/reply          { content } adds an official reply to the record's thread
+ *
+ * A membership payment the cashier completes extends the user's membership by the package's
+ * days (from its end, or from now when it has ended) and adds a payment record, once.
+ */
+import type { Hono } from 'hono';
+import { fail, ok, op, text } from './ops';
+import { serverTime, type Row } from './seed';
+import { nextId, state, type Payment } from './state';
+import { onOutsidePayment, type OutsidePayment } from './outside';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The author id of the operator's replies. */
+export const OFFICIAL_USER_ID = 0;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+function readTime(value: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text(value));
+  if (!m) return NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+}
+
+// Payment objects are made afresh at every reset, so a reset forgets what was recorded.
+const recorded = new WeakSet<Payment>();
+
+/** Extends the membership and records the payment; a second report of one payment does nothing. */
+export function recordMembershipPayment(payment: OutsidePayment, now: number = Date.now()): boolean {
+  const pending = state.payments.get(payment.outTradeNo);
+  if (!pending || pending.kind !== 'membership' || recorded.has(pending)) return false;
+  const pkg = state.memberships.find((m) => m.id === pending.refId);
+  if (!pkg) return false;
+  recorded.add(pending);
+  const current = state.userMemberships.get(pending.userId);
+  const currentEnd = current ? readTime(current.end_time) : NaN;
+  const start = Number.isFinite(currentEnd) && currentEnd > now ? currentEnd : now;
+  const end = start + Number(pkg.days ?? 30) * DAY_MS;
+  state.userMemberships.set(pending.userId, {
+    ...(current ?? {}),
+    membership_id: pkg.id,
+    title: pkg.title,
+    start_time: current?.start_time ?? timeText(new Date(now)),
+    end_time: timeText(new Date(end)),
+    end_flag: 0,
+    expired_flag: 0,
+    so_discount: pkg.so_discount,
+  });
+  state.memberPayRecords.unshift({
+    id: nextId(),
+    user_id: pending.userId,
+    membership_id: pkg.id,
+    title: pkg.title,
+    actual_amount: pending.amount,
+    trade_type: payment.channel === 'wxpay-app' ? 'APP' : 'ALI_APP',
+    alipay_flag: payment.channel === 'wxpay-app' ? 0 : 1,
+    out_trade_no: payment.outTradeNo,
+    create_time: timeText(new Date(now)),
+    membership_start_time: timeText(new Date(start)),
+    membership_end_time: timeText(new Date(end)),
+  });
+  return true;
+}
+
+let stopListening: (() => void) | undefined;
+
+function threadEntry(entry: Row): Row {
+  return {
+    id: entry.id,
+    create_time: entry.create_time,
+    user_id: entry.user_id,
+    fb_content: entry.fb_content,
+    deal_state: entry.deal_state ?? null,
+    deal_flag: entry.deal_flag,
+    thread_id: entry.thread_id,
+  };
+}
+
+export function registerMember(app: Hono): void {
+  // one listener however many sandbox apps are made
+  stopListening?.();
+  stopListening = onOutsidePayment((payment) => void recordMembershipPayment(payment));
+
+  op(app, 'listMemberPayRecords', ({ user }) =>
+    ok(state.memberPayRecords.filter((r) => r.user_id === user!.userId)),
+  );
+
+  op(app, 'listUserFeedBackByParentIds', ({ body, user }) => {
+    if (!Array.isArray(body)) return fail(400, '参数错误');
+    const keys = new Set(body.map((k) => text(k)));
+    const own = new Set(
+      state.feedback
+        .filter((f) => f.user_id === user!.userId && Number(f.parent_id ?? 0) === 0)
+        .map((f) => text(f.thread_id)),
+    );
+    return ok(
+      state.feedback.filter((f) => keys.has(text(f.thread_id)) && own.has(text(f.thread_id))).map(threadEntry),
+    );
+  });
+
+  app.post('/__sandbox/feedback/:id/reply', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { content?: unknown };
+    const record = state.feedback.find((f) => text(f.id) === c.req.param('id'));
+    if (!record) return c.json(fail(404, 'no such feedback'), 404);
+    const reply: Row = {
+      id: nextId(),
+      user_id: OFFICIAL_USER_ID,
+      parent_id: record.id,
+      thread_id: record.thread_id,
+      fb_type: record.fb_type,
+      fb_content: text(body.content) || '您好，您的反馈已收到，我们会尽快处理。',
+      fb_image: null,
+      deal_flag: 0,
+      deal_state: null,
+      order_id: record.order_id ?? null,
+      create_time: serverTime(),
+    };
+    state.feedback.push(reply);
+    return c.json(ok(reply));
+  });
+}

@@ -1,0 +1,35 @@
+/** Booking an order's items again: the current items and therapist, handed to the booking form. */
+import { api } from '@/common/api';
+import { isOk } from '@/common/request';
+import { isRecord, recordsOf } from '@/composables/listKeys';
+import type { PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
+import type { ServiceItemRecord, TherapistRecord } from '@/components/records';
+import { hasValue } from '@/components/records';
+import { ORDER_TEXTS, type OrderItemRecord, type OrderRecord } from './orderModel';
+
+export type ReorderResult = { ok: true; pending: PendingOrder } | { ok: false; message: string };
+
+/** Each item's quantity is its count in the order (1 where the count is not a whole number above 0). */
+function quantityOf(item: OrderItemRecord): number {
+  const n = Number(item.count);
+  return Number.isInteger(n) && n > 0 ? n : 1;
+}
+
+export async function buildReorder(order: OrderRecord): Promise<ReorderResult> {
+  const items = await api.listServiceOrderItemByOrderId({ order_id: order.id, user_id: order.user_id });
+  const lines = isOk(items) ? recordsOf<OrderItemRecord>(items.data) : [];
+  if (lines.length === 0) return { ok: false, message: ORDER_TEXTS.noItems };
+  const projects: ServiceItemRecord[] = [];
+  for (const line of lines) {
+    const answer = await api.getServiceItemById({ service_item_id: line.service_item_id });
+    if (isOk(answer) && isRecord(answer.data)) {
+      projects.push({ ...(answer.data as ServiceItemRecord), orderNum: quantityOf(line) });
+    }
+  }
+  // Booking none of the items would open an empty form.
+  if (projects.length === 0) return { ok: false, message: ORDER_TEXTS.allItemsGone };
+  const tech = await api.getTechnicianByUserId({ tech_user_id: order.tech_user_id });
+  const technician = isOk(tech) && isRecord(tech.data) ? (tech.data as TherapistRecord) : undefined;
+  if (!technician || !hasValue(technician.id)) return { ok: false, message: ORDER_TEXTS.cannotReorder };
+  return { ok: true, pending: { technician, projects } };
+}

@@ -1,0 +1,80 @@
+/**
+ * Starting and ending an order's service, shared by the order card and the order detail: each
+ * asks first, runs once until its answer, and ending waits ten minutes after a known start.
+ */
+import { api } from '@/common/api';
+import { isOk, type ServerAnswer } from '@/common/request';
+import { showToast } from '@/platform/feedback';
+import { useBusyAction } from '@/composables/useBusyAction';
+import { endWait, ORDER_TEXTS, type OrderRecord, type ProgressRecord } from './orderModel';
+
+export const END_WAIT_TOAST_MS = 2500;
+
+export function toastMessage(answer: ServerAnswer | { message?: unknown }): void {
+  showToast({ title: String(answer?.message ?? ''), icon: 'none' });
+}
+
+export interface ServiceActionsOptions {
+  order: () => OrderRecord;
+  progress: () => ProgressRecord;
+  /** Asks for the progress again; answers once it has arrived. */
+  loadProgress: () => Promise<void>;
+  ask: (content: string, onConfirm: () => void) => void;
+  /** After the server took a start or an end: reload and say so. */
+  afterChange: (kind: 'started' | 'ended') => Promise<void>;
+  now?: () => number;
+}
+
+/** The phone of the therapist who serves the order, as the start and end calls send it. */
+export function techPhoneOf(order: OrderRecord): string {
+  const phone = order.assigned_tech_user_phone || order.tech_user_phone;
+  return typeof phone === 'string' ? phone : '';
+}
+
+export function useServiceActions(options: ServiceActionsOptions) {
+  const now = options.now ?? Date.now;
+
+  async function change(kind: 'started' | 'ended'): Promise<void> {
+    const order = options.order();
+    const data = { assigned_tech_user_phone: techPhoneOf(order), order_id: order.id };
+    const answer =
+      kind === 'started'
+        ? await api.updateOrderServiceStateToStart(data)
+        : await api.updateOrderServiceStateToEnd(data);
+    if (!isOk(answer)) {
+      toastMessage(answer);
+      return;
+    }
+    await options.afterChange(kind);
+  }
+
+  const starting = useBusyAction(() => change('started'));
+  const ending = useBusyAction(() => change('ended'));
+
+  function start(): void {
+    if (starting.busy.value) return;
+    options.ask(ORDER_TEXTS.startAsk, () => void starting.run());
+  }
+
+  // Checking the wait may itself ask for the progress; a second tap meanwhile does nothing.
+  const checking = useBusyAction(async () => {
+    const wait = endWait(options.progress().tech_service_start_time, now());
+    if (wait.kind === 'unknown') {
+      showToast({ title: ORDER_TEXTS.noStartTime, icon: 'none' });
+      await options.loadProgress();
+      return;
+    }
+    if (wait.kind === 'wait') {
+      showToast({ title: wait.text, icon: 'none', duration: END_WAIT_TOAST_MS, mask: true });
+      return;
+    }
+    options.ask(ORDER_TEXTS.endAsk, () => void ending.run());
+  });
+
+  function end(): void {
+    if (ending.busy.value) return;
+    void checking.run();
+  }
+
+  return { start, end, starting: starting.busy, ending: ending.busy };
+}

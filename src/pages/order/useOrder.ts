@@ -1,0 +1,75 @@
+/**
+ * The order tab: one paged list per tab, twenty orders a page with their premium badges; the
+ * shown tab restarts at page 1 on every show, tab change and pull-down.
+ */
+import { computed, ref, watch } from 'vue';
+import { api } from '@/common/api';
+import { isOk, type ServerAnswer } from '@/common/request';
+import { getUserInfo } from '@/common/userRecord';
+import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/page';
+import { isRecord } from '@/composables/listKeys';
+import { usePagedList } from '@/composables/usePagedList';
+import { usePageReport } from '@/composables/usePageReport';
+import {
+  applyBadges,
+  ORDER_PAGE_SIZE,
+  ORDER_TABS,
+  orderLoadFlag,
+  type OrderRecord,
+  type OrderTab,
+} from './orderModel';
+
+/** The raw entries of a list answer: a page's length counts its unusable entries too. */
+const entries = (answer: ServerAnswer): unknown[] => (Array.isArray(answer.data) ? answer.data : []);
+
+/** One page of a tab, with each order's premium badge from one lookup of the page's therapists. */
+export async function fetchOrderPage(tab: OrderTab, page: number, pageSize: number): Promise<ServerAnswer> {
+  const answer = await api[tab.op]({ user_id: getUserInfo().userId, page_size: pageSize, page_index: page });
+  if (!isOk(answer)) return answer;
+  const list = entries(answer);
+  const orders = list.filter(isRecord) as OrderRecord[];
+  if (orders.length) {
+    const therapists = await api.listTechniciansByUserIds(orders.map((o) => o.tech_user_id));
+    if (isOk(therapists) && Array.isArray(therapists.data) && therapists.data.length) {
+      applyBadges(orders, therapists.data);
+    }
+  }
+  return { ...answer, data: list };
+}
+
+export function useOrderTab() {
+  const lists = ORDER_TABS.map((tab) =>
+    usePagedList<OrderRecord>({
+      fetch: (page, size) => fetchOrderPage(tab, page, size),
+      pageSize: ORDER_PAGE_SIZE,
+      pick: entries,
+      bindPage: false,
+    }),
+  );
+  const tabIndex = ref<number | string>(0);
+  const current = computed(() => lists[Number(tabIndex.value)] ?? lists[0]);
+
+  watch(tabIndex, (next, before) => {
+    if (Number(next) !== Number(before)) void current.value.refresh();
+  });
+  onShow(() => void current.value.refresh());
+  onReachBottom(() => void current.value.loadMore());
+  onPullDownRefresh(() => {
+    // the indicator stops at once; the list shows its load on its own
+    stopPullDownRefresh();
+    void current.value.refresh();
+  });
+  usePageReport('order');
+
+  return {
+    tabIndex,
+    tabs: ORDER_TABS,
+    items: computed(() => current.value.items.value),
+    failed: computed(() => current.value.failed.value),
+    loadFlag: computed(() =>
+      orderLoadFlag(current.value.state.value, current.value.page.value, current.value.items.value.length),
+    ),
+    keyOf: (entry: OrderRecord) => current.value.keyOf(entry),
+    refresh: () => current.value.refresh(),
+  };
+}
