@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { sandboxPlugin } from './sandbox/vitePlugin.ts';
+import { routePreloadPlugin } from './scripts/routePreloadPlugin.ts';
 
 export default defineConfig(({ command, mode }) => {
   // Settings from .env files for the server side (sandbox, port, base); the environment wins.
@@ -13,7 +14,12 @@ export default defineConfig(({ command, mode }) => {
   const base = process.env.VITE_BASE_PATH || fileEnv.VITE_BASE_PATH || './';
   return {
     base,
-    plugins: [vue(), command === 'serve' || process.env.SANDBOX === 'on' ? sandboxPlugin() : null],
+    plugins: [
+      vue(),
+      // the app's entry route (src/pages.ts), for an address without a route
+      routePreloadPlugin('pages/home/home'),
+      command === 'serve' || process.env.SANDBOX === 'on' ? sandboxPlugin() : null,
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.PORT || 5173), host: '127.0.0.1', strictPort: true },
     preview: { port: Number(process.env.PORT || 4173), host: '127.0.0.1', strictPort: true },

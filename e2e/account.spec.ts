@@ -1,55 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LOGIN, MY, callCount, openApp, pageOf, resetSandbox, signIn, tab } from './fixtures';
 
-const PHONE = '13800000000';
-const SMS_CODE = '123456';
-const MY = 'pages/myInfo/myInfo';
-const LOGIN = 'pages/login/login';
-
-const pageOf = (page: Page, route: string): Locator => page.locator(`section.vp-page[data-route="${route}"]`);
-const tab = (page: Page, text: string): Locator => page.locator('.vp-tabbar__item', { hasText: text });
 const myPage = (page: Page): Locator => pageOf(page, MY);
-
-async function resetSandbox(request: APIRequestContext): Promise<void> {
-  expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
-}
-
-async function callCount(request: APIRequestContext, name: string): Promise<number> {
-  const answer = (await (await request.get(`./__sandbox/calls/${name}`)).json()) as {
-    data: { count: number };
-  };
-  return answer.data.count;
-}
-
-/** Opens the app and passes the first-run consent and the test-environment notice. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('./');
-  const agree = page.getByRole('button', { name: '同意并接受' });
-  const notice = page.locator('.vp-modal');
-  await expect(agree.or(notice).first()).toBeVisible();
-  if (await agree.isVisible()) await agree.click();
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: '确定' }).click();
-  await expect(notice).toBeHidden();
-}
-
-/** Signs in with the sandbox's SMS code on the login page the my-page tab sends a visitor to. */
-async function signIn(page: Page): Promise<void> {
-  await tab(page, '我的').tap();
-  const login = pageOf(page, LOGIN);
-  await expect(login).toBeVisible();
-  // the web edition has no one-tap service: its failure dialog comes up on the way
-  const oneTapFailure = login.locator('[data-test="confirm-layer"]');
-  await expect(oneTapFailure).toBeVisible();
-  await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
-  await login.locator('input[name="phone"]').fill(PHONE);
-  await login.locator('[data-test="send-code"]').click();
-  await login.locator('input[name="code"]').fill(SMS_CODE);
-  await login.locator('[data-test="agree-tick"]').click();
-  await login.locator('[data-test="login"]').click();
-  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
-  await tab(page, '我的').tap();
-  await expect(myPage(page)).toBeVisible();
-}
 
 /** The my page with the sandbox user's data and counts, all loaded. */
 async function expectMyPageLoaded(page: Page, nickName = '沙盒用户'): Promise<void> {

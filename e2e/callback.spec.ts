@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME, MY, callCount, consentBeforeStart, pageOf, passNotice, resetSandbox } from './fixtures';
+import { HOME, callCount, consentBeforeStart, pageOf, passNotice, resetSandbox } from './fixtures';
 
 const CALLBACK = '#/pages/WeChatGZHCallBack/WeChatGZHCallBack';
 const OPENID_KEY = 'VPWeChatGZHOpenid';
+const ABOUT = 'pages/aboutUs/aboutUs';
 
 /** The app's own address for a hash, on the server the test runs against. */
 const appAddress = (baseURL: string, hash: string) => `${new URL('./', baseURL).href}${hash}`;
@@ -35,7 +36,7 @@ test('"back": the openid is kept, home opens and no code is left in the address'
   await authorise(page, baseURL!, 'back');
   await passNotice(page);
   await expect(pageOf(page, HOME)).toBeVisible();
-  await expect.poll(() => new URL(page.url()).hash).toBe(`#/${HOME}`);
+  await expect.poll(() => new URL(page.url()).hash).toMatch(new RegExp(`^#/${HOME}(\\?|$)`));
   expect(search(page)).toBe('');
   expect(await storedOpenid(page)).not.toBe('');
   // a reload does not exchange a spent code again
@@ -49,10 +50,10 @@ test('an own return address is followed with the openid, without the spent code'
   page,
   baseURL,
 }) => {
-  await authorise(page, baseURL!, appAddress(baseURL!, `#/${MY}`));
-  await expect.poll(() => new URL(page.url()).hash).toMatch(new RegExp(`^#/${MY}\\?wxGzhOpenid=.+`));
-  await passNotice(page);
-  await expect(pageOf(page, MY)).toBeVisible();
+  await authorise(page, baseURL!, appAddress(baseURL!, `#/${ABOUT}`));
+  // the callback page leaves for the return address while the test-environment notice is up
+  await expect.poll(() => new URL(page.url()).hash).toMatch(new RegExp(`^#/${ABOUT}\\?wxGzhOpenid=.+`));
+  await expect(pageOf(page, ABOUT)).toBeVisible();
   expect(search(page)).toBe('');
 });
 
@@ -65,7 +66,7 @@ test('a return address of the API is refused: home opens and nothing is sent the
   await authorise(page, baseURL!, api);
   await passNotice(page);
   await expect(pageOf(page, HOME)).toBeVisible();
-  await expect.poll(() => new URL(page.url()).hash).toBe(`#/${HOME}`);
+  await expect.poll(() => new URL(page.url()).hash).toMatch(new RegExp(`^#/${HOME}(\\?|$)`));
   expect(new URL(page.url()).pathname).toBe(new URL(baseURL!).pathname);
   expect(search(page)).toBe('');
   expect(await callCount(request, 'sendLoginSmsCode')).toBe(0);

@@ -29,6 +29,7 @@ export async function callCount(request: APIRequestContext, name: string): Promi
 export async function passNotice(page: Page): Promise<void> {
   const notice = page.locator('.vp-modal');
   await expect(notice).toBeVisible();
+  await expect(notice).toContainText('测试环境');
   await notice.getByRole('button', { name: '确定' }).click();
   await expect(notice).toBeHidden();
 }

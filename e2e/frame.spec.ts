@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hashOf, openApp, pageOf } from './fixtures';
 
 const TABS = [
   { text: '首页', route: 'pages/home/home', icon: 'homeTab' },
@@ -16,21 +17,6 @@ const PRODUCT_COLOR = 'rgb(149, 116, 205)';
 
 const tabItem = (page: Page, text: string) => page.locator('.vp-tabbar__item', { hasText: text });
 const activeTab = (page: Page) => page.locator('.vp-tabbar__item.is-active');
-const pageOf = (page: Page, route: string) => page.locator(`section.vp-page[data-route="${route}"]`);
-const hashOf = async (page: Page) => new URL(page.url()).hash;
-
-/** Opens the app at an address and passes the first-run consent and the test-environment notice. */
-async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.goto(`./${hash}`);
-  const agree = page.getByRole('button', { name: '同意并接受' });
-  const notice = page.locator('.vp-modal');
-  await expect(agree.or(notice).first()).toBeVisible();
-  if (await agree.isVisible()) await agree.click();
-  await expect(notice).toBeVisible();
-  await expect(notice).toContainText('测试环境');
-  await notice.getByRole('button', { name: '确定' }).click();
-  await expect(notice).toBeHidden();
-}
 
 test('starts at the home tab', async ({ page }) => {
   await openApp(page);

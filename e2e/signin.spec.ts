@@ -6,20 +6,13 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
+import { HOME, LOGIN, PHONE, pageOf, resetSandbox } from './fixtures';
 
-const PHONE = '13800000000';
-const LOGIN = 'pages/login/login';
-const HOME = 'pages/home/home';
 /** Haidian, Beijing (WGS-84, as a browser reports it). */
 const HERE = { latitude: 39.9593, longitude: 116.2981 };
 
-const pageOf = (page: Page, route: string): Locator => page.locator(`section.vp-page[data-route="${route}"]`);
 const prompt = (page: Page): Locator => page.locator('.vp-consent');
 const notice = (page: Page): Locator => page.locator('.vp-modal');
-
-async function resetSandbox(request: APIRequestContext): Promise<void> {
-  expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
-}
 
 async function smsCode(request: APIRequestContext): Promise<string> {
   const answer = (await (await request.get('./__sandbox/settings')).json()) as { data: { smsCode: string } };

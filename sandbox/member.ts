@@ -19,14 +19,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The author id of the operator's replies. */
 export const OFFICIAL_USER_ID = 0;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const timeText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** A server time text for a moment (the server writes its own zone's wall-clock time). */
+const timeText = (ms: number) => serverTime(0, ms);
 
-function readTime(value: unknown): number {
+function wallClock(value: unknown): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text(value));
-  if (!m) return NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : NaN;
+}
+
+// The server zone's offset, read off the text it writes for the epoch.
+const ZONE_MS = wallClock(serverTime(0, 0));
+
+/** The moment of a server time text; NaN when it is not one. */
+export function readTime(value: unknown): number {
+  return wallClock(value) - ZONE_MS;
 }
 
 // Payment objects are made afresh at every reset, so a reset forgets what was recorded.
@@ -47,8 +53,8 @@ export function recordMembershipPayment(payment: OutsidePayment, now: number = D
     ...(current ?? {}),
     membership_id: pkg.id,
     title: pkg.title,
-    start_time: current?.start_time ?? timeText(new Date(now)),
-    end_time: timeText(new Date(end)),
+    start_time: current?.start_time ?? timeText(now),
+    end_time: timeText(end),
     end_flag: 0,
     expired_flag: 0,
     so_discount: pkg.so_discount,
@@ -62,9 +68,9 @@ export function recordMembershipPayment(payment: OutsidePayment, now: number = D
     trade_type: payment.channel === 'wxpay-app' ? 'APP' : 'ALI_APP',
     alipay_flag: payment.channel === 'wxpay-app' ? 0 : 1,
     out_trade_no: payment.outTradeNo,
-    create_time: timeText(new Date(now)),
-    membership_start_time: timeText(new Date(start)),
-    membership_end_time: timeText(new Date(end)),
+    create_time: timeText(now),
+    membership_start_time: timeText(start),
+    membership_end_time: timeText(end),
   });
   return true;
 }
@@ -101,7 +107,9 @@ export function registerMember(app: Hono): void {
         .map((f) => text(f.thread_id)),
     );
     return ok(
-      state.feedback.filter((f) => keys.has(text(f.thread_id)) && own.has(text(f.thread_id))).map(threadEntry),
+      state.feedback
+        .filter((f) => keys.has(text(f.thread_id)) && own.has(text(f.thread_id)))
+        .map(threadEntry),
     );
   });
 

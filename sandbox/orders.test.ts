@@ -21,7 +21,9 @@ async function call(name: OperationName, data: unknown, as = token): Promise<Ans
   const { path, method, json } = operations[name];
   if (method === 'GET') {
     const query = new URLSearchParams(data as Record<string, string>).toString();
-    return (await (await app.request(`${serverPath(path)}?${query}`, { headers: { token: as } })).json()) as Answer;
+    return (await (
+      await app.request(`${serverPath(path)}?${query}`, { headers: { token: as } })
+    ).json()) as Answer;
   }
   const res = await app.request(serverPath(path), {
     method,
@@ -123,7 +125,11 @@ describe('refunds', () => {
     expect((await control(`${o.id}/refund/pass`)).code).toBe(200);
     expect(o).toMatchObject({ trade_state: 'REFUNDED', refund_amount: paid, actual_amount: 0 });
     const progress = await call('getRefundServiceOrderProgressByOrderId', { order_id: String(o.id) });
-    expect(progress.data).toMatchObject({ store_audit_state: 1, refund_state: 1, actual_refund_item_amount: paid });
+    expect(progress.data).toMatchObject({
+      store_audit_state: 1,
+      refund_state: 1,
+      actual_refund_item_amount: paid,
+    });
     const no = String(progress.data.out_trade_no);
     expect((await call('cancelServiceOrderRefundApply', { refund_out_trade_no: no })).code).toBe(400);
     const tab = await call('listOrderTab4ForConsumer', { page_index: '1', page_size: '20' });

@@ -120,7 +120,8 @@ function refundView(r: RefundRecord): Row {
   const { withdrawn: _withdrawn, ...rest } = r;
   return {
     ...rest,
-    // the fare rows and the refunded block read these only when set
+    should_refund_transportation_amount: r.refund_transportation_amount,
+    // the refunded block shows its fare rows only when this is set
     actual_refund_fare_flag: r.actual_refund_transportation_amount ? 1 : 0,
   };
 }

@@ -13,8 +13,7 @@ export function citiesByInitial(cities: Row[]): Row[] {
     .filter((c) => typeof c.initial === 'string' && c.initial !== '')
     .slice()
     .sort(
-      (a, b) =>
-        String(a.initial).localeCompare(String(b.initial)) || Number(a.cd_code) - Number(b.cd_code),
+      (a, b) => String(a.initial).localeCompare(String(b.initial)) || Number(a.cd_code) - Number(b.cd_code),
     );
   return sorted.map((city, i) => {
     const { initial, ...rest } = city;

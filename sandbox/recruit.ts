@@ -57,7 +57,11 @@ function submit({ data, user }: OpRequest) {
     const target = state.technicianApplications.find((a) => a.id === num(data.id) && a.user_id === userId);
     if (!target) return fail(404, '申请不存在');
     if (target.sys_audit_state !== AUDIT_TURNED_DOWN) return fail(400, '你已提交申请，请勿重复提交');
-    Object.assign(target, fields, { sys_audit_state: AUDIT_PENDING, audit_remark: '', update_time: serverTime() });
+    Object.assign(target, fields, {
+      sys_audit_state: AUDIT_PENDING,
+      audit_remark: '',
+      update_time: serverTime(),
+    });
     return ok(target.id, '提交成功');
   }
   if (earlier && earlier.sys_audit_state !== AUDIT_TURNED_DOWN)
@@ -82,12 +86,14 @@ export function registerRecruit(app: Hono): void {
   op(app, 'findTechnicianOfUser', ({ data, user }) => {
     if (num(data.user_id) !== user!.userId) return fail(403, '无权查看');
     const therapist = state.therapists.find((t) => t.user_id === user!.userId);
-    return ok(therapist ? { id: therapist.id, user_id: therapist.user_id, nick_name: therapist.nick_name } : null);
+    return ok(
+      therapist ? { id: therapist.id, user_id: therapist.user_id, nick_name: therapist.nick_name } : null,
+    );
   });
 
   // The seeded applications' pictures stand on the app's own sample images.
   app.get(`${SEED_PICTURE_PREFIX}:name`, (c) => {
-    const name = c.req.param('name');
+    const name = c.req.param('name') ?? '';
     if (!/^[\w-]+\.(png|jpg)$/.test(name)) return c.notFound();
     return c.redirect(`/static/common/${name}`, 302);
   });

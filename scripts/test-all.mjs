@@ -1,6 +1,6 @@
 // Runs every test step even after one fails; exits non-zero when any step failed.
 // Writes .reports/summary.json with the totals that .ci/run prints.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -18,6 +18,25 @@ const steps = [
   { name: 'e2e', cmd: bin('playwright'), args: ['test'], report: '.reports/e2e.json' },
 ];
 
+/** The system's Chromium the end-to-end tests run in: CHROMIUM_PATH, or chromium on PATH. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : '';
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return '';
+}
+
+const NO_CHROMIUM =
+  "e2e: no Chromium found. The end-to-end tests use the system's Chromium, not a downloaded one: " +
+  'install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
+
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 let passed = 0;
@@ -25,6 +44,12 @@ let failed = 0;
 const results = [];
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
+  if (step.name === 'e2e' && !findChromium()) {
+    console.error(NO_CHROMIUM);
+    results.push({ step: step.name, ok: false });
+    failed += 1;
+    continue;
+  }
   const run = spawnSync(step.cmd, step.args, { stdio: 'inherit', env: process.env });
   const ok = run.status === 0;
   results.push({ step: step.name, ok });

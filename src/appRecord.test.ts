@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform';
 import { createFakeFeedback, type FakeFeedback } from '@/platform/feedback';
 import { createFakeNativeStats, resetNativeStatsDriver, type FakeNativeStats } from '@/platform/nativeStats';
 import { resetDeviceProfile } from '@/platform/device';
+import { useIdleScheduler } from '@/platform/idle';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { USER_KEY, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { config } from '@/common/config';
@@ -28,12 +29,14 @@ beforeEach(() => {
   installPlatform({ feedback });
   androidWith('app_xiaomi');
   resetApp();
+  useIdleScheduler((fn) => fn());
 });
 
 afterEach(() => {
   resetNativeStatsDriver();
   resetDeviceProfile();
   vi.unstubAllEnvs();
+  useIdleScheduler(undefined);
 });
 
 describe('globalData', () => {
@@ -118,6 +121,18 @@ describe('the environment notice', () => {
     expect(options.content).toContain('https://test-api.example.com/svc');
     expect(options.content).toContain('测试环境');
     expect(options.showCancel).toBe(false);
+  });
+
+  it('waits for the first screen to have painted', async () => {
+    vi.stubEnv('VITE_API_BASE', 'https://test-api.example.com/svc');
+    const held: (() => void)[] = [];
+    useIdleScheduler((fn) => held.push(fn));
+    getApp().onLaunch();
+    await flushPromises();
+    expect(modals()).toEqual([]);
+    held.forEach((fn) => fn());
+    await flushPromises();
+    expect(modals()).toHaveLength(1);
   });
 
   it('shows nothing for a production base', () => {

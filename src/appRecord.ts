@@ -2,11 +2,14 @@
 import { reactive } from 'vue';
 import { setStorageSync } from '@/platform/storage';
 import { showModal } from '@/platform/feedback';
+import { afterFirstPaint } from '@/platform/idle';
 import { config } from '@/common/config';
 import { getClassMs } from '@/common/stats';
 import { saveAppLogInfo } from '@/common/reports';
 import { getUserInfo, isSignedIn } from '@/common/userRecord';
-import { log } from '@/common/log';
+import { createLogger } from '@/common/log';
+
+const logger = createLogger('appRecord');
 
 export interface GlobalData {
   initLoadAddress: boolean;
@@ -39,18 +42,18 @@ function createAppRecord(): AppRecord {
           }
         }
       } catch (e) {
-        log('error', 'at src/appRecord.ts:42', 'statistics start failed', e);
+        logger.error('statistics start failed', e);
       }
       const base = config.apiBase;
-      // Neither the notice nor the report may hold the start, so their failures are only logged.
-      if (!isProductionBase(base)) {
-        showModal({ title: '提示', content: `当前为测试环境：${base}`, showCancel: false }).catch(
-          (e: unknown) => log('error', 'at src/appRecord.ts:48', 'environment notice failed', e),
-        );
-      }
-      saveAppLogInfo('appActive').catch((e: unknown) =>
-        log('error', 'at src/appRecord.ts:52', 'activation report failed', e),
-      );
+      // Neither the notice nor the report may hold the start, so their failures are only logged;
+      // the notice waits until the first screen has painted.
+      if (!isProductionBase(base))
+        afterFirstPaint(() => {
+          showModal({ title: '提示', content: `当前为测试环境：${base}`, showCancel: false }).catch(
+            (e: unknown) => logger.error('environment notice failed', e),
+          );
+        });
+      saveAppLogInfo('appActive').catch((e: unknown) => logger.error('activation report failed', e));
     },
     onShow() {
       setStorageSync('goLoginNum', 1);

@@ -20,11 +20,13 @@ import { addInterceptor } from './common/interceptors';
 import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
 import { themeImageTable } from './common/theme';
-import { log } from './common/log';
+import { createLogger } from './common/log';
 import { installThemeAtShow } from './common/pageTheme';
 
+const logger = createLogger('main');
+
 configureRoutes(routes, ENTRY_ROUTE);
-log('debug', 'at src/main.ts:26', 'theme images', themeImageTable);
+logger.debug('theme images', themeImageTable);
 configureTabBar(tabBarConfig);
 installThemeAtShow();
 

@@ -7,7 +7,13 @@ const placeholder = () => import('./pages/placeholder/placeholder.vue');
 export const ENTRY_ROUTE = 'pages/home/home';
 
 export const routes: RouteDef[] = [
-  { path: 'pages/home/home', title: '首页', tabIndex: 0, pullDownRefresh: true, load: placeholder },
+  {
+    path: 'pages/home/home',
+    title: '首页',
+    tabIndex: 0,
+    pullDownRefresh: true,
+    load: () => import('./pages/home/home.vue'),
+  },
   {
     path: 'pages/myInfo/myInfo',
     title: '我的',
@@ -26,17 +32,53 @@ export const routes: RouteDef[] = [
     title: '技师',
     tabIndex: 1,
     pullDownRefresh: true,
-    load: placeholder,
+    load: () => import('./pages/technician/technician.vue'),
   },
-  { path: 'pages/technicianDetailInfo/technicianDetailInfo', title: '技师详情', load: placeholder },
-  { path: 'pages/myCoupon/myCoupon', title: '我的优惠卷', load: placeholder },
-  { path: 'pages/technicianCommonts/technicianCommonts', title: '用户评价', load: placeholder },
-  { path: 'pages/memberCenter/memberCenter', title: '会员中心', load: placeholder },
-  { path: 'pages/memberAgreement/memberAgreement', title: '会员协议', load: placeholder },
-  { path: 'pages/memberPayRecord/memberPayRecord', title: '会员支付记录', load: placeholder },
-  { path: 'pages/qualificationInfo/qualificationInfo', title: '商家信息', load: placeholder },
-  { path: 'pages/publishEvaluate/publishEvaluate', title: '发布评价', load: placeholder },
-  { path: 'pages/feedback/feedback', title: '', load: placeholder },
+  {
+    path: 'pages/technicianDetailInfo/technicianDetailInfo',
+    title: '技师详情',
+    load: () => import('./pages/technicianDetailInfo/technicianDetailInfo.vue'),
+  },
+  {
+    path: 'pages/myCoupon/myCoupon',
+    title: '我的优惠卷',
+    load: () => import('./pages/myCoupon/myCoupon.vue'),
+  },
+  {
+    path: 'pages/technicianCommonts/technicianCommonts',
+    title: '用户评价',
+    load: () => import('./pages/technicianCommonts/technicianCommonts.vue'),
+  },
+  {
+    path: 'pages/memberCenter/memberCenter',
+    title: '会员中心',
+    load: () => import('./pages/memberCenter/memberCenter.vue'),
+  },
+  {
+    path: 'pages/memberAgreement/memberAgreement',
+    title: '会员协议',
+    load: () => import('./pages/memberAgreement/memberAgreement.vue'),
+  },
+  {
+    path: 'pages/memberPayRecord/memberPayRecord',
+    title: '会员支付记录',
+    load: () => import('./pages/memberPayRecord/memberPayRecord.vue'),
+  },
+  {
+    path: 'pages/qualificationInfo/qualificationInfo',
+    title: '商家信息',
+    load: () => import('./pages/qualificationInfo/qualificationInfo.vue'),
+  },
+  {
+    path: 'pages/publishEvaluate/publishEvaluate',
+    title: '发布评价',
+    load: () => import('./pages/publishEvaluate/publishEvaluate.vue'),
+  },
+  {
+    path: 'pages/feedback/feedback',
+    title: '',
+    load: () => import('./pages/feedback/feedback.vue'),
+  },
   {
     path: 'pages/feedbackRecord/feedbackRecord',
     title: '',
@@ -49,8 +91,16 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/settingUserInfo/settingUserInfo.vue'),
   },
   { path: 'pages/signOut/signOut', title: '注销', load: () => import('./pages/signOut/signOut.vue') },
-  { path: 'pages/addressManage/addressManage', title: '地址管理', load: placeholder },
-  { path: 'pages/addAddress/addAddress', title: '添加地址', load: placeholder },
+  {
+    path: 'pages/addressManage/addressManage',
+    title: '地址管理',
+    load: () => import('./pages/addressManage/addressManage.vue'),
+  },
+  {
+    path: 'pages/addAddress/addAddress',
+    title: '添加地址',
+    load: () => import('./pages/addAddress/addAddress.vue'),
+  },
   { path: 'pages/aboutUs/aboutUs', title: '关于我们', load: () => import('./pages/aboutUs/aboutUs.vue') },
   {
     path: 'pages/userAgreement/userAgreement',
@@ -62,25 +112,65 @@ export const routes: RouteDef[] = [
     title: '用户隐私协议',
     load: () => import('./pages/privacyAgreement/privacyAgreement.vue'),
   },
-  { path: 'pages/alipayPaySuccess/alipayPaySuccess', title: '支付成功', load: placeholder },
-  { path: 'pages/alipayPay/alipayPay', title: '支付宝支付', load: placeholder },
-  { path: 'pages/technicianApply/technicianApply', title: '技师招募', load: placeholder },
-  { path: 'pages/technicianAgreement/technicianAgreement', title: '技师入驻协议', load: placeholder },
-  { path: 'pages/collection/collection', title: '我的关注', load: placeholder },
+  {
+    path: 'pages/alipayPaySuccess/alipayPaySuccess',
+    title: '支付成功',
+    load: () => import('./pages/alipayPaySuccess/alipayPaySuccess.vue'),
+  },
+  {
+    path: 'pages/alipayPay/alipayPay',
+    title: '支付宝支付',
+    load: () => import('./pages/alipayPay/alipayPay.vue'),
+  },
+  {
+    path: 'pages/technicianApply/technicianApply',
+    title: '技师招募',
+    load: () => import('./pages/technicianApply/technicianApply.vue'),
+  },
+  {
+    path: 'pages/technicianAgreement/technicianAgreement',
+    title: '技师入驻协议',
+    load: () => import('./pages/technicianAgreement/technicianAgreement.vue'),
+  },
+  {
+    path: 'pages/collection/collection',
+    title: '我的关注',
+    load: () => import('./pages/collection/collection.vue'),
+  },
   { path: 'pages/info/info', title: '消息列表', load: () => import('./pages/info/info.vue') },
-  { path: 'pages/selectSearchAddress/selectSearchAddress', title: '选择地址', load: placeholder },
+  {
+    path: 'pages/selectSearchAddress/selectSearchAddress',
+    title: '选择地址',
+    load: () => import('./pages/selectSearchAddress/selectSearchAddress.vue'),
+  },
   { path: 'pages/login/login', title: '登录', load: () => import('./pages/login/login.vue') },
   {
     path: 'pages/WeChatGZHCallBack/WeChatGZHCallBack',
     title: '微信授权',
     load: () => import('./pages/WeChatGZHCallBack/WeChatGZHCallBack.vue'),
   },
-  { path: 'pages/orderDetails/orderDetails', title: '订单详情', load: placeholder },
-  { path: 'pages/orderComment/orderComment', title: '我的评价', load: placeholder },
-  { path: 'pages/refund/refund', title: '退款进度', load: placeholder },
-  { path: 'pages/orderPay/orderPay', title: '预约下单', load: placeholder },
+  {
+    path: 'pages/orderDetails/orderDetails',
+    title: '订单详情',
+    load: () => import('./pages/orderDetails/orderDetails.vue'),
+  },
+  {
+    path: 'pages/orderComment/orderComment',
+    title: '我的评价',
+    load: () => import('./pages/orderComment/orderComment.vue'),
+  },
+  { path: 'pages/refund/refund', title: '退款进度', load: () => import('./pages/refund/refund.vue') },
+  {
+    path: 'pages/orderPay/orderPay',
+    title: '预约下单',
+    load: () => import('./pages/orderPay/orderPay.vue'),
+  },
   { path: 'pages/init/init', title: '加载中', load: () => import('./pages/init/init.vue') },
-  { path: 'pages/feedbackDetails/feedbackDetails', title: '进度详情', load: placeholder },
+  {
+    path: 'pages/feedbackDetails/feedbackDetails',
+    title: '进度详情',
+    load: () => import('./pages/feedbackDetails/feedbackDetails.vue'),
+  },
 ];
 
 /** The app's page list: the route names in table order. */

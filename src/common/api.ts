@@ -26,7 +26,7 @@ export interface PathPartArg {
 type OperationFn = (data?: OperationData, showLoading?: boolean) => Promise<ServerAnswer>;
 
 /** Operations whose JSON body is a plain list. */
-type ListBodyOperation = 'listTechniciansByUserIds';
+type ListBodyOperation = 'listTechniciansByUserIds' | 'listUserFeedBackByParentIds';
 
 export type Api = {
   [K in OperationName]: K extends 'listStoreRefusedUser'

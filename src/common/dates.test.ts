@@ -90,6 +90,35 @@ describe('toNewDate', () => {
     },
   );
 
+  const INSTANT = Date.UTC(2024, 4, 1, 10, 20, 30);
+
+  it.each([
+    ['2024-05-01T10:20:30Z', INSTANT],
+    ['2024-05-01T10:20:30z', INSTANT],
+    ['2024-05-01T10:20:30.123Z', INSTANT],
+    ['2024-05-01T18:20:30+08:00', INSTANT],
+    ['2024-05-01T18:20:30.5+0800', INSTANT],
+    ['2024-05-01T05:20:30-05:00', INSTANT],
+    ['2024-05-01 18:20:30 +08:00', INSTANT],
+    ['2024-05-01T18:20+08', Date.UTC(2024, 4, 1, 10, 20)],
+    ['2024-05-01T02:00:00+08:00', Date.UTC(2024, 3, 30, 18)],
+  ])('reads "%s" as the instant it names', (text, expected) => {
+    expect(toNewDate(text).getTime()).toBe(expected);
+  });
+
+  it.each([
+    '2024-02-30T10:00:00Z',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T10:20:30+25:00',
+    '2024-05-01T10:20:30+08:61',
+  ])('gives an invalid date for the zoned "%s"', (text) => {
+    expect(Number.isNaN(toNewDate(text).getTime())).toBe(true);
+  });
+
+  it('prepares the parts of a zoned time in local time', () => {
+    expect(toNewDate('2024-05-01T10:20:30Z').parts).toEqual(dateParts(new Date(INSTANT)));
+  });
+
   it('reads a number as milliseconds since the epoch', () => {
     expect(toNewDate(1714530030000).getTime()).toBe(1714530030000);
   });
@@ -148,6 +177,23 @@ describe('comparisons', () => {
     expect(timeEqualTo(a, b)).toBe(false);
     expect(timeBetween(a, b, end)).toBe(false);
     expect(timeBetween(start, a, b)).toBe(false);
+  });
+
+  it('compares zoned times by the instant they name', () => {
+    expect(timeEqualTo('2024-05-01T10:20:30Z', '2024-05-01T18:20:30+08:00')).toBe(true);
+    expect(timeGreaterThan('2024-05-01T10:20:31Z', '2024-05-01T18:20:30+08:00')).toBe(true);
+    expect(timeLessThan('2024-05-01T05:20:29-05:00', '2024-05-01T10:20:30Z')).toBe(true);
+    expect(timeBetween('2024-05-01T10:20:30Z', new Date(Date.UTC(2024, 4, 1)), '2024-05-02T00:00:00Z')).toBe(
+      true,
+    );
+    expect(timeEqualTo(new Date(Date.UTC(2024, 4, 1, 10, 20, 30)), '2024-05-01T10:20:30.999Z')).toBe(true);
+  });
+
+  it('measures and formats zoned times', () => {
+    expect(getGapTime('2024-05-01T10:00:00Z', '2024-05-01T19:30:00+08:00')).toMatchObject({ h: 1, m: 30 });
+    expect(dateFormat('YYYY-MM-DD hh:mm:ss', '2024-05-01T10:20:30Z')).toBe(
+      formatTime(new Date(Date.UTC(2024, 4, 1, 10, 20, 30))),
+    );
   });
 
   it('treats the ISO form with a fraction and the slash form as one instant', () => {

@@ -97,13 +97,42 @@ function readDateText(text: string): Date {
   return date.getDate() === d ? date : new Date(NaN);
 }
 
+// An ISO time with its zone ("2024-05-01T10:20:30Z", "…+08:00", "…-0500"): one instant anywhere.
+const ZONED_DATE_TIME =
+  /^(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)? *(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/** Reads a zoned text as the instant it names (the fraction of a second goes, as for local texts). */
+function readZonedText(match: RegExpExecArray): Date {
+  const [y, mo, d, h, mi, s] = match.slice(1, 7).map((part) => (part === undefined ? 0 : Number(part)));
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return new Date(NaN);
+  const zone = match[7].toUpperCase();
+  let offset = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const zh = Number(digits.slice(0, 2));
+    const zm = Number(digits.slice(2) || '0');
+    if (zh > 23 || zm > 59) return new Date(NaN);
+    offset = (zone[0] === '-' ? -1 : 1) * (zh * 60 + zm);
+  }
+  const date = new Date(0);
+  // setUTCFullYear keeps years below 100 as they are (Date.UTC would add 1900).
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, 0);
+  if (date.getUTCDate() !== d) return new Date(NaN);
+  return new Date(date.getTime() - offset * 60_000);
+}
+
 /**
  * A date-time value from a server text ("2024-05-01 10:20:30", "2024-05-01T10:20:30.123",
- * "2024/05/01"), a millisecond count or a date (copied).
+ * "2024/05/01" as local time; "2024-05-01T10:20:30Z" or with an offset as that instant), a
+ * millisecond count or a date (copied).
  */
 export function toNewDate(value: string | number | Date): DateValue {
   let date: Date;
-  if (typeof value === 'string') {
+  const zoned = typeof value === 'string' ? ZONED_DATE_TIME.exec(value.trim()) : null;
+  if (zoned) {
+    date = readZonedText(zoned);
+  } else if (typeof value === 'string') {
     const dot = value.indexOf('.');
     const text = (dot >= 0 ? value.slice(0, dot) : value).replace(/-/g, '/').replace(/T/g, ' ');
     date = readDateText(text);

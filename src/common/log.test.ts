@@ -1,5 +1,16 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, redact, useLogSink } from './log';
+import { createLogger, log, redact, useLogSink } from './log';
+
+/** Every source file of the app (tests left out). */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
 
 describe('redact', () => {
   it.each([
@@ -20,6 +31,66 @@ describe('redact', () => {
     ['empty secrets stay empty', { token: '' }, { token: '' }],
   ])('masks %s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
+  });
+
+  it('masks secrets at any depth', () => {
+    let deep: Record<string, unknown> = { token: 'deep-secret', phone: '13800000000' };
+    for (let i = 0; i < 30; i += 1) deep = { next: deep };
+    const text = JSON.stringify(redact(deep));
+    expect(text).not.toContain('deep-secret');
+    expect(text).toContain('138****0000');
+  });
+
+  it('walks a very deep value without running out of stack', () => {
+    let deep: unknown = { token: 'bottom' };
+    for (let i = 0; i < 20000; i += 1) deep = [deep];
+    let out = redact(deep);
+    while (Array.isArray(out)) out = out[0];
+    expect(out).toEqual({ token: '***' });
+  });
+
+  it('cuts a cycle and still masks what it holds', () => {
+    const loop: Record<string, unknown> = { sign: 'sig-1', name: 'a' };
+    loop.self = loop;
+    loop.list = [loop, { token: 't-2' }];
+    const out = redact(loop);
+    const text = JSON.stringify(out);
+    expect(out).toEqual({
+      sign: '***',
+      name: 'a',
+      self: '[Circular]',
+      list: ['[Circular]', { token: '***' }],
+    });
+    expect(text).not.toContain('sig-1');
+  });
+
+  it.each([
+    ['a JSON answer body', '{"code":200,"data":{"token":"t-1","nick":"a"}}', ['t-1'], ['"code":200', 'nick']],
+    ['JSON inside text', 'failed: {"token": "t-1", "code": "wx-oauth-9"}', ['t-1', 'wx-oauth-9'], ['failed']],
+    ['escaped JSON inside text', 'raw {\\"token\\":\\"t-1\\"} end', ['t-1'], ['end']],
+    ['a query', '/x?phone=1&verifi_code=654321&token=t-1&page=2', ['654321', 't-1'], ['page=2']],
+    ['a form body', 'client_token=t-1&lat=31.2', ['t-1'], ['lat=31.2']],
+    ['a header dump', 'token: t-1, Authorization: Bearer abc.def', ['t-1', 'abc.def'], ['Authorization']],
+    ['an answer code in text', 'code=500 message=bad', [], ['code=500']],
+    ['a phone number', '用户13800000000登录', ['13800000000'], ['138****0000']],
+    ['a phone number with +86', 'tel +8613800000000', ['13800000000'], ['0000']],
+    ['a long number that is no phone', 'order 2024050113800000000', [], ['2024050113800000000']],
+  ])('masks %s as text', (_what, input, hidden, kept) => {
+    const out = String(redact(input));
+    for (const secret of hidden) expect(out).not.toContain(secret);
+    for (const word of kept) expect(out).toContain(word);
+  });
+
+  it.each([
+    ['a text', { phone: '13800000000' }, { phone: '138****0000' }],
+    ['a number', { mobile: 13800000000 }, { mobile: '138****0000' }],
+    ['inside a message', { message: '手机号13800000000已注册' }, { message: '手机号138****0000已注册' }],
+  ])('masks a phone number given as %s', (_what, input, expected) => {
+    expect(redact(input)).toEqual(expected);
+  });
+
+  it('masks secrets in the message of an error', () => {
+    expect(redact(new Error('bad token=t-1'))).toBe('Error: bad token=***');
   });
 
   it('keeps the message of an error', () => {
@@ -47,5 +118,26 @@ describe('log', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     log('error', 'at src/y.ts:2', 'bad');
     expect(spy).toHaveBeenCalledWith('bad', 'at src/y.ts:2');
+  });
+});
+
+describe('createLogger', () => {
+  afterEach(() => useLogSink(undefined));
+
+  it.each(['log', 'info', 'warn', 'error', 'debug'] as const)(
+    'writes %s lines under the module name, redacted',
+    (level) => {
+      const sink = vi.fn();
+      useLogSink(sink);
+      createLogger('payment')[level]('paid', { sign: 's-1' });
+      expect(sink).toHaveBeenCalledWith(level, 'payment', ['paid', { sign: '***' }]);
+    },
+  );
+
+  it('is how every module of the app logs: no location typed by hand', () => {
+    const typed = sourceFiles(join(process.cwd(), 'src')).filter((file) =>
+      /\blog\(\s*'(log|info|warn|error|debug)',\s*'at src\//.test(readFileSync(file, 'utf8')),
+    );
+    expect(typed).toEqual([]);
   });
 });

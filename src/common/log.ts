@@ -45,8 +45,8 @@ function isSecret(key: string, value: unknown): boolean {
   return SECRET_KEYS.test(key);
 }
 
-// A mainland mobile number standing alone (not part of a longer run of digits).
-const PHONE_IN_TEXT = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+// A mainland mobile number standing alone (not part of a longer run of digits), with or without +86.
+const PHONE_IN_TEXT = /(?<!\d)((?:\+?86[\s-]?)?1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 // `key=value`, `key: value`, `"key":"value"` of a secret key inside a text (query, form, JSON, headers).
 const SECRET_IN_TEXT = new RegExp(
   [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePayment, usePaymentDriver, type PayResult } from '@/platform/payment';
+import { createFakePayment, useCashierStandIn, usePaymentDriver, type PayResult } from '@/platform/payment';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { useLogSink, type LogSink } from './log';
 import { alipayPayApp, isAlipayPay, isWeChat, isWeChatPay, weChatPayApp, wxAppOrderInfo } from './payment';
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   useLogSink(undefined);
   usePaymentDriver(undefined);
+  useCashierStandIn(undefined);
   resetDeviceProfile();
 });
 
@@ -64,8 +65,9 @@ describe('provider checks', () => {
     expect(await isWeChat()).toBe(true);
   });
 
-  it('offers no app payment provider on the plain web', async () => {
+  it('offers no app payment provider on the plain web without the cashier stand-in', async () => {
     setDeviceProfile({ platform: undefined });
+    useCashierStandIn(false);
     expect(await isWeChat()).toBe(false);
     expect(await isWeChatPay()).toBe(false);
     expect(await isAlipayPay()).toBe(false);
@@ -135,16 +137,37 @@ describe('weChatPayApp', () => {
     expectNoSecretsLogged();
   });
 
-  it('pays nothing for a second tap while a payment is open', async () => {
-    let finish!: (r: PayResult) => void;
-    const fake = createFakePayment();
-    fake.pay = vi.fn(() => new Promise<PayResult>((r) => (finish = r)));
+  it.each([
+    ['paid', { ok: true }, true],
+    ['cancelled', { ok: false, cancelled: true, errMsg: 'cancel' }, false],
+  ] as [string, PayResult, boolean][])(
+    'a second payment while one is open waits and gets its outcome (%s), paying nothing twice',
+    async (_what, answer, expected) => {
+      let finish!: (r: PayResult) => void;
+      const fake = createFakePayment();
+      fake.pay = vi.fn(() => new Promise<PayResult>((r) => (finish = r)));
+      usePaymentDriver(fake);
+      const first = weChatPayApp(wxParams());
+      const second = alipayPayApp('alipay-order-secret');
+      let secondDone = false;
+      void second.then(() => (secondDone = true));
+      await Promise.resolve();
+      expect(secondDone).toBe(false);
+      finish(answer);
+      expect(await second).toBe(expected);
+      expect(await first).toBe(expected);
+      expect(fake.pay).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('starts a new payment once the open one has ended', async () => {
+    const fake = createFakePayment({
+      answers: [{ ok: false, cancelled: true, errMsg: 'cancel' }, { ok: true }],
+    });
     usePaymentDriver(fake);
-    const first = weChatPayApp(wxParams());
     expect(await weChatPayApp(wxParams())).toBe(false);
-    finish({ ok: true });
-    expect(await first).toBe(true);
-    expect(fake.pay).toHaveBeenCalledTimes(1);
+    expect(await weChatPayApp(wxParams())).toBe(true);
+    expect(fake.requests).toHaveLength(2);
   });
 
   it('ends with false when the port throws', async () => {

@@ -6,7 +6,9 @@ import {
   type PayResult,
   type WxAppOrderInfo,
 } from '@/platform/payment';
-import { log } from './log';
+import { createLogger } from './log';
+
+const logger = createLogger('payment');
 
 export const WECHAT_PACKAGE = 'com.tencent.mm';
 export const WECHAT_IOS_SCHEME = 'weixin://';
@@ -61,7 +63,7 @@ async function providerOffered(provider: string): Promise<boolean> {
     const answer = await getPaymentProviders();
     return answer.ok && Array.isArray(answer.providers) && answer.providers.includes(provider);
   } catch (e) {
-    log('warn', 'at src/common/payment.ts:64', '支付服务查询失败', String(e));
+    logger.warn('支付服务查询失败', String(e));
     return false;
   }
 }
@@ -81,31 +83,37 @@ export const isWeChatPay = (): Promise<boolean> => providerOffered(WXPAY_PROVIDE
 /** True when the payment service offers Alipay. */
 export const isAlipayPay = (): Promise<boolean> => providerOffered(ALIPAY_PROVIDER);
 
-// One app payment at a time: a second tap while the provider's screen is open pays nothing.
-let paying = false;
+// One app payment at a time: a call while the provider's screen is open starts nothing and
+// answers with the open payment's outcome.
+let open: Promise<boolean> | undefined;
 
-async function pay(label: string, run: () => Promise<PayResult>): Promise<boolean> {
-  if (paying) {
-    log('warn', 'at src/common/payment.ts:89', label, '已有支付进行中');
-    return false;
-  }
-  paying = true;
+async function settle(label: string, run: () => Promise<PayResult>): Promise<boolean> {
   try {
     const result = await run();
-    log('log', 'at src/common/payment.ts:95', label, outcome(result));
+    logger.log(label, outcome(result));
     return result.ok;
   } catch (e) {
-    log('error', 'at src/common/payment.ts:98', label, 'error', String(e));
+    logger.error(label, 'error', String(e));
     return false;
-  } finally {
-    paying = false;
   }
+}
+
+function pay(label: string, run: () => Promise<PayResult>): Promise<boolean> {
+  if (open) {
+    logger.warn(label, '已有支付进行中');
+    return open;
+  }
+  const current = settle(label, run).finally(() => {
+    if (open === current) open = undefined;
+  });
+  open = current;
+  return current;
 }
 
 /** Pays with WeChat Pay in the app; true when the provider reports the payment done. */
 export function weChatPayApp(params: WxAppPayParams): Promise<boolean> {
   // The parameters are named, never written: they carry the signature and the prepay id.
-  log('log', 'at src/common/payment.ts:108', 'APP微信支付参数', Object.keys(params ?? {}));
+  logger.log('APP微信支付参数', Object.keys(params ?? {}));
   return pay('APP微信支付结果', () =>
     requestPayment({ provider: 'wxpay', signType: WXPAY_SIGN_TYPE, orderInfo: wxAppOrderInfo(params ?? {}) }),
   );

@@ -14,7 +14,12 @@ import {
 } from '@/platform/position';
 import { useHttpDriver, webHttpDriver, type HttpRequest, type HttpResult } from '@/platform/http';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
-import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
+import {
+  createFakePermissions,
+  usePermissionsDriver,
+  webPermissionsDriver,
+  type BrowserPermissionState,
+} from '@/platform/permissions';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
@@ -24,7 +29,7 @@ import {
   getSearchLocationInfo,
   isLocation,
 } from './places';
-import { POSITION_FLAG_KEY, fallbackPosition } from './position';
+import { POSITION_FLAG_KEY, fallbackPosition, getLocation } from './position';
 
 const geocodeBody = {
   status: 0,
@@ -337,6 +342,54 @@ describe('isLocation', () => {
     expect(await isLocation(true)).toBe(allowed);
     expect(getStorageSync(POSITION_FLAG_KEY)).toBe(allowed ? 1 : '');
     expect(await isLocation()).toBe(allowed);
+  });
+
+  /** A browser whose permission state moves through the given states, one per question. */
+  function browserStates(...states: BrowserPermissionState[]) {
+    const fake = createFakePermissions();
+    return { ...fake, browserState: async () => states.shift() ?? 'unknown' };
+  }
+
+  it.each([
+    ['a prompt dismissed (the state stays "prompt")', ['prompt', 'prompt'], 'getLocation:fail auth deny', 1],
+    ['a prompt dismissed before any position', ['prompt', 'prompt'], 'getLocation:fail auth deny', ''],
+    ['no fix in time after the prompt', ['prompt', 'prompt'], 'getLocation:fail timeout', 1],
+    ['a browser that cannot tell, without a refusal', ['unknown', 'unknown'], 'getLocation:fail timeout', 1],
+  ] as [string, BrowserPermissionState[], string, number | ''][])(
+    'in a browser, %s is no refusal: false, and the flag stays as it was',
+    async (_what, states, errMsg, flag) => {
+      setDeviceProfile({ platform: undefined });
+      setStorageSync(POSITION_FLAG_KEY, flag);
+      usePermissionsDriver(browserStates(...states));
+      usePositionDriver(createFakePosition({ ok: false, errMsg }));
+      expect(await isLocation(true)).toBe(false);
+      expect(getStorageSync(POSITION_FLAG_KEY)).toBe(flag);
+    },
+  );
+
+  it.each([
+    ['the prompt refused (the state becomes "denied")', ['prompt', 'denied']],
+    ['a refusal in a browser that cannot tell', ['unknown', 'unknown']],
+  ] as [string, BrowserPermissionState[]][])('in a browser, %s clears the flag', async (_what, states) => {
+    setDeviceProfile({ platform: undefined });
+    setStorageSync(POSITION_FLAG_KEY, 1);
+    usePermissionsDriver(browserStates(...states));
+    usePositionDriver(createFakePosition({ ok: false, errMsg: 'getLocation:fail auth deny' }));
+    expect(await isLocation(true)).toBe(false);
+    expect(getStorageSync(POSITION_FLAG_KEY)).toBe('');
+  });
+
+  it('a dismissed prompt leaves getLocation asking for the position again', async () => {
+    setDeviceProfile({ platform: undefined });
+    setStorageSync(POSITION_FLAG_KEY, 1);
+    usePermissionsDriver(browserStates('prompt', 'prompt'));
+    usePositionDriver(createFakePosition({ ok: false, errMsg: 'getLocation:fail auth deny' }));
+    await isLocation(true);
+    const asking = createFakePosition();
+    usePositionDriver(asking);
+    void getLocation(1);
+    await Promise.resolve();
+    expect(asking.requests).toHaveLength(1);
   });
 
   it('gives false when asking fails', async () => {

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { httpRequest } from '@/platform/http';
 import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import { outsideConfig } from './config';
-import { log } from './log';
+import { createLogger } from './log';
 import {
   GEOCODE_TIMEOUT_MS,
   getLocation,
@@ -17,6 +17,8 @@ import {
   type PlacePoi,
   type PositionRecord,
 } from './position';
+
+const logger = createLogger('places');
 
 export const FINE_LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION';
 const SEARCH_RADIUS_M = 1000;
@@ -107,7 +109,7 @@ export async function chooseLocation(
       search: pickerSearch(start.longitude, start.latitude),
     });
     if (!picked.ok) {
-      log('log', 'at src/common/places.ts:110', '选择位置未完成', picked.errMsg);
+      logger.log('选择位置未完成', picked.errMsg);
       return false;
     }
     const place = picked.place;
@@ -138,7 +140,7 @@ export async function chooseLocation(
     };
   } catch (e) {
     if (loadingShown) hideLoading();
-    log('error', 'at src/common/places.ts:141', '选择位置异常', String(e));
+    logger.error('选择位置异常', String(e));
     return false;
   }
 }
@@ -162,16 +164,16 @@ export async function getSearchLocationInfo(
       timeout: GEOCODE_TIMEOUT_MS,
     });
     if (!res.ok) {
-      log('warn', 'at src/common/places.ts:165', '地点搜索失败', res.errMsg);
+      logger.warn('地点搜索失败', res.errMsg);
       return false;
     }
     const list = isRecord(res.data) ? res.data.data : undefined;
     if (res.statusCode === 200 && Array.isArray(list) && list.length > 0) return list as PlacePoi[];
     const message = isRecord(res.data) ? res.data.message : '';
-    log('warn', 'at src/common/places.ts:171', '地点搜索无结果', res.statusCode, message);
+    logger.warn('地点搜索无结果', res.statusCode, message);
     return false;
   } catch (e) {
-    log('error', 'at src/common/places.ts:174', '地点搜索异常', String(e));
+    logger.error('地点搜索异常', String(e));
     return false;
   }
 }
@@ -187,7 +189,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     });
     const data = res.ok && isRecord(res.data) ? res.data.data : undefined;
     if (!res.ok || res.statusCode !== 200 || !isRecord(data) || !given(data.lng) || !given(data.lat)) {
-      log('warn', 'at src/common/places.ts:190', 'IP定位失败', res.ok ? res.statusCode : res.errMsg);
+      logger.warn('IP定位失败', res.ok ? res.statusCode : res.errMsg);
       return false;
     }
     const lng = Number(data.lng);
@@ -197,7 +199,7 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
     if (!record) return false;
     return { ...record, longitude: lng, latitude: lat };
   } catch (e) {
-    log('error', 'at src/common/places.ts:200', 'IP定位异常', String(e));
+    logger.error('IP定位异常', String(e));
     return false;
   } finally {
     hideLoading();
@@ -207,31 +209,44 @@ export async function getIPLocation(): Promise<PositionRecord | false> {
 /** iOS authorisation answers that mean the app may not have the position. */
 const IOS_REFUSED = new Set(['denied', 'disabled']);
 
-async function askPermission(): Promise<boolean> {
+/** 'undecided': the user closed the prompt (or no fix came) without refusing; nothing changes. */
+type PermissionOutcome = 'granted' | 'refused' | 'undecided';
+
+async function askPermission(): Promise<PermissionOutcome> {
   const platform = getDeviceProfile().platform;
-  if (platform === 'android') return (await requestAndroidPermission(FINE_LOCATION_PERMISSION)) === 1;
-  if (platform === 'ios') return !IOS_REFUSED.has(await iosLocationStatus());
+  if (platform === 'android') {
+    return (await requestAndroidPermission(FINE_LOCATION_PERMISSION)) === 1 ? 'granted' : 'refused';
+  }
+  if (platform === 'ios') return IOS_REFUSED.has(await iosLocationStatus()) ? 'refused' : 'granted';
   const state = await browserPermissionState('geolocation');
-  if (state === 'granted') return true;
-  if (state === 'denied') return false;
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'refused';
   // The browser asks the user only when a position is requested.
   const answer = await getPosition({ type: 'gcj02', highAccuracy: false });
-  return answer.ok;
+  if (answer.ok) return 'granted';
+  // A dismissed prompt fails like a refusal but leaves the state at "prompt": only "denied" refuses.
+  const after = await browserPermissionState('geolocation');
+  if (after === 'denied') return 'refused';
+  if (after === 'granted') return 'granted';
+  if (after === 'prompt') return 'undecided';
+  // A browser that cannot tell: its own answer decides.
+  return answer.errMsg.includes('auth deny') ? 'refused' : 'undecided';
 }
 
 /**
  * Whether the app may use the position. Without `ask`, only the stored position flag answers;
- * with it, the phone (or the browser) is asked and the answer sets or clears that flag.
+ * with it, the phone (or the browser) is asked: a grant sets that flag, a refusal clears it, and
+ * a prompt merely closed leaves it as it was.
  */
 export async function isLocation(ask: boolean = false): Promise<boolean> {
   if (!ask) return isPositionFlagSet();
-  let allowed = false;
+  let outcome: PermissionOutcome = 'refused';
   try {
-    allowed = await askPermission();
+    outcome = await askPermission();
   } catch (e) {
-    log('warn', 'at src/common/places.ts:232', '定位权限查询失败', String(e));
+    logger.warn('定位权限查询失败', String(e));
   }
-  if (allowed) setStorageSync(POSITION_FLAG_KEY, 1);
-  else removeStorageSync(POSITION_FLAG_KEY);
-  return allowed;
+  if (outcome === 'granted') setStorageSync(POSITION_FLAG_KEY, 1);
+  else if (outcome === 'refused') removeStorageSync(POSITION_FLAG_KEY);
+  return outcome === 'granted';
 }

@@ -4,7 +4,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { httpRequest } from '@/platform/http';
 import { outsideConfig } from './config';
-import { log } from './log';
+import { createLogger } from './log';
+
+const logger = createLogger('position');
 
 /** Set to 1 once a fix arrived in time; cleared when getting one fails. */
 export const POSITION_FLAG_KEY = 'locationPower';
@@ -162,14 +164,14 @@ export async function getLocationInfo(
       timeout: GEOCODE_TIMEOUT_MS,
     });
     if (!res.ok) {
-      log('warn', 'at src/common/position.ts:165', '逆地址解析失败', res.errMsg);
+      logger.warn('逆地址解析失败', res.errMsg);
       return false;
     }
     const body = res.data;
     const result = isRecord(body) ? body.result : undefined;
     if (res.statusCode !== 200 || !isRecord(result)) {
       const message = isRecord(body) ? body.message : '';
-      log('warn', 'at src/common/position.ts:172', '逆地址解析失败', res.statusCode, message);
+      logger.warn('逆地址解析失败', res.statusCode, message);
       return false;
     }
     const geocode = result as GeocodeResult;
@@ -184,7 +186,7 @@ export async function getLocationInfo(
       adcode: text(adInfo.adcode),
     };
   } catch (e) {
-    log('error', 'at src/common/position.ts:187', '逆地址解析异常', String(e));
+    logger.error('逆地址解析异常', String(e));
     return false;
   }
 }
@@ -238,7 +240,7 @@ export function getLocation(
       if (timer !== undefined) clearTimeout(timer);
       state = 'answered';
       removeStorageSync(POSITION_FLAG_KEY);
-      log('error', 'at src/common/position.ts:241', '位置获取异常', String(e));
+      logger.error('位置获取异常', String(e));
       showToast({ title: '位置获取异常，请重新获取', icon: 'none', mask: true });
       finish(fallbackPosition('failure'));
     };
@@ -269,7 +271,7 @@ export function getLocation(
 
     const onFailure = (errMsg: string) => {
       if (state !== 'waiting' || settled) return;
-      log('warn', 'at src/common/position.ts:272', '位置获取失败', errMsg);
+      logger.warn('位置获取失败', errMsg);
       removeStorageSync(LOCATION_POWER_CLICK_KEY);
       // The timer keeps running: it clears the position flag when the limit passes.
       finish(fallbackPosition('failure'));

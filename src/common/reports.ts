@@ -1,8 +1,10 @@
 /** Conversion events and page shows and hides, reported to the native statistics object. */
 import { nativeStatsDriver } from '@/platform/nativeStats';
 import { getPlatform } from './deviceInfo';
-import { log } from './log';
+import { createLogger } from './log';
 import { conversionEntry, conversionVendor, errorText, getClassMs, type ConversionEvent } from './stats';
+
+const logger = createLogger('reports');
 
 export type PageReportKind = 'onShow' | 'onHide';
 
@@ -30,15 +32,13 @@ export async function saveAppLogInfo(
       .then(
         (advertisingId) => stats.reportEvent(advertisingId, deviceId, convType, extra),
         (e: unknown) => {
-          log('warn', 'at src/common/reports.ts:33', 'advertising identifier unavailable', errorText(e));
+          logger.warn('advertising identifier unavailable', errorText(e));
           stats.ReportEvent(undefined, deviceId, convType, extra);
         },
       )
-      .catch((e: unknown) =>
-        log('error', 'at src/common/reports.ts:38', 'conversion report failed', event, errorText(e)),
-      );
+      .catch((e: unknown) => logger.error('conversion report failed', event, errorText(e)));
   } catch (e) {
-    log('error', 'at src/common/reports.ts:41', 'conversion report failed', event, errorText(e));
+    logger.error('conversion report failed', event, errorText(e));
   }
 }
 
@@ -51,6 +51,6 @@ export function pageShowHideAppLogInfo(kind: PageReportKind | string, pageName: 
     if (kind === 'onShow') stats.OnPageShow(pageName);
     else if (kind === 'onHide') stats.OnPageHide(pageName);
   } catch (e) {
-    log('error', 'at src/common/reports.ts:54', 'page report failed', kind, pageName, errorText(e));
+    logger.error('page report failed', kind, pageName, errorText(e));
   }
 }

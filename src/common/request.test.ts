@@ -287,6 +287,21 @@ describe('request: answers', () => {
     expect(hides(feedback)).toHaveLength(1);
   });
 
+  it.each([
+    ['a text body', 502, 'upstream said token=tk-raw-1 for 13900001111'],
+    ['a record body', 500, { code: 500, message: 'token tk-raw-1 expired', phone: '13900001111' }],
+    ['a text body that is no answer', 200, '<html>token=tk-raw-1 13900001111</html>'],
+  ])('logs only the kind and size of %s, never the body', async (_what, status, body) => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    fakeHttp(() => ({ ok: true, statusCode: status, data: body }));
+    await request({ path: N_PATH });
+    const text = JSON.stringify(lines);
+    expect(text).toMatch(/text\(\d+\)|record\(\d+\)/);
+    expect(text).not.toContain('tk-raw-1');
+    expect(text).not.toContain('13900001111');
+  });
+
   it('logs of failed calls hold no token, SMS code or signature', async () => {
     const lines: unknown[][] = [];
     useLogSink((_level, _where, values) => lines.push(values));
@@ -304,7 +319,8 @@ describe('request: answers', () => {
       },
     });
     const text = JSON.stringify(lines);
-    expect(text).toContain('13800000000');
+    expect(text).not.toContain('13800000000');
+    expect(text).toContain('138****0000');
     for (const secret of ['123456', '"old"', 'leak', 'abc', 'ps-1', 'oOpenid1', 'alipay-order-1'])
       expect(text).not.toContain(secret);
   });
@@ -428,7 +444,13 @@ describe('request: session renewal', () => {
     expect(sent.filter((r) => r.url.endsWith(REFRESH))).toHaveLength(1);
     expect(stack.at(-1)?.route).toBe('pages/login/login');
     // signed out everywhere, but the visitor's position stays
-    expect(readUserRecord()).toEqual({ userId: 7, lat: 30.2, lng: 120.1, cd_code: '330100', address: '西湖' });
+    expect(readUserRecord()).toEqual({
+      userId: 7,
+      lat: 30.2,
+      lng: 120.1,
+      cd_code: '330100',
+      address: '西湖',
+    });
     expect(call).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,7 @@ import {
 import { getDomainNameFlag, isMainBrandFlag } from './brand';
 import { config } from './config';
 import { getSystemInfo } from './deviceInfo';
-import { log } from './log';
+import { createLogger } from './log';
 import {
   LOADING_TEXT_DEFAULT,
   LOADING_TEXT_LAYOUT_1,
@@ -164,9 +164,15 @@ export function requestUrl(path: string): string {
   return `${baseOf(base)}${rest}`;
 }
 
-/** Logs a failed call; the log helper masks its secrets. */
-export function logFailure(where: string, what: string, ...values: unknown[]): void {
-  log('error', where, what, ...values);
+const logger = createLogger('request');
+
+/** What an answer's body was, for the log: its kind and size, never its content. */
+export function bodyShape(body: unknown): string {
+  if (body === null || body === undefined) return String(body);
+  if (typeof body === 'string') return `text(${body.length})`;
+  if (Array.isArray(body)) return `list(${body.length})`;
+  if (typeof body === 'object') return `record(${Object.keys(body).length})`;
+  return typeof body;
 }
 
 function readToken(): string {
@@ -264,7 +270,7 @@ export async function recoverSession(sentToken: string | undefined): Promise<'re
       .catch((e: unknown) => {
         core.failedToken = token;
         dropToken(token);
-        logFailure('at src/common/request.ts:279', 'session renewal failed', e);
+        logger.error('session renewal failed', e);
       })
       .finally(() => {
         if (core.renewal?.token === token) core.renewal = undefined;
@@ -278,7 +284,7 @@ export async function recoverSession(sentToken: string | undefined): Promise<'re
 
 function failed(call: Call, answer: ServerAnswer, ...logged: unknown[]): ServerAnswer {
   if (core.indicatorOn && core.waiting === 0) stopIndicator();
-  logFailure('at src/common/request.ts:293', `request failed: ${call.path}`, ...logged, call.data);
+  logger.error(`request failed: ${call.path}`, ...logged, call.data);
   return answer;
 }
 
@@ -314,12 +320,12 @@ async function send(call: Call, renewable: boolean): Promise<ServerAnswer> {
     );
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
-    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
+    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, bodyShape(result.data));
   }
   // A record goes to the caller as sent, also without `code` (the one-tap phone-number answer
   // has none); a body that did not parse as JSON is no answer.
   if (!isRecord(result.data)) {
-    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, result.data);
+    return failed(call, { code: 400, message: MSG_SERVER_FAILED }, result.statusCode, bodyShape(result.data));
   }
   const body = result.data as ServerAnswer;
   if (Number(body.code) !== EXPIRED_CODE || !renewable) return body;

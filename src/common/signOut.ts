@@ -4,19 +4,22 @@ import { getActivePinia } from 'pinia';
 import { getApp } from '@/appRecord';
 import { useAppStore } from '@/store';
 import { ALIPAY_UT_KEY } from './apiTable';
+import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from '@/pages/addressManage/addressManageModel';
 import { HOME_ROUTE, goPage } from './nav';
 import { removeUserInfo } from './userRecord';
 import { allOpenidKeys } from './wechat';
 
 /**
  * Removes the user record, every openid key (the main account's and the brands' own, whatever
- * the brand record carries) and the token the Alipay page kept, so the next person on this
- * phone neither is signed in nor pays as this user.
+ * the brand record carries), the token the Alipay page kept and the address hand-overs, so the
+ * next person on this phone neither is signed in, pays as this user, nor sees or books to their address.
  */
 export function removeStoredIdentity(): void {
   removeUserInfo();
   for (const key of allOpenidKeys()) removeStorageSync(key);
   removeStorageSync(ALIPAY_UT_KEY);
+  removeStorageSync(EDIT_ADDRESS_KEY);
+  removeStorageSync(CHOSEN_ADDRESS_KEY);
 }
 
 /** The hand-over state of the store (a chosen coupon, addresses, the item being booked) was this user's. */

@@ -1,7 +1,9 @@
 /** The native statistics object, the store-channel name it carries, and the ad-conversion table. */
 import { nativeStatsDriver, type ConvType, type NativeStatsObject } from '@/platform/nativeStats';
-import { log } from './log';
+import { createLogger } from './log';
 import { setting } from './settings';
+
+const logger = createLogger('stats');
 
 export type NativeStats = NativeStatsObject;
 
@@ -15,7 +17,7 @@ export function getClassMs(): NativeStats | undefined {
   try {
     return nativeStatsDriver().loadClass();
   } catch (e) {
-    log('debug', 'at src/common/stats.ts:18', 'native statistics class unavailable', errorText(e));
+    logger.debug('native statistics class unavailable', errorText(e));
     return undefined;
   }
 }
@@ -29,7 +31,7 @@ export function getChannelName(): string {
     if (typeof text !== 'string') return '';
     return text.split('_')[1] ?? '';
   } catch (e) {
-    log('warn', 'at src/common/stats.ts:32', 'channel text unavailable', errorText(e));
+    logger.warn('channel text unavailable', errorText(e));
     return '';
   }
 }

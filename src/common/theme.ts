@@ -7,9 +7,11 @@ import { addInterceptor, type NavKind } from '@/platform/navigation';
 import { setTabBarItem, setTabBarStyle } from '@/platform/tabBar';
 import { getApp } from '@/appRecord';
 import { getDomainNameFlag, type ThemeKey } from './brand';
-import { log } from './log';
+import { createLogger } from './log';
 import { errorText } from './stats';
 import { DEFAULT_THEME, SERVED_THEMES, THEME_KEYS, tabBarIcons, themeImageTable } from './themeImages';
+
+const logger = createLogger('theme');
 
 export * from './themeImages';
 
@@ -47,7 +49,7 @@ export function getThemeImg(key: string): string {
       return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
     }
   } catch (e) {
-    log('warn', 'at src/common/theme.ts:50', 'theme image lookup failed', key, errorText(e));
+    logger.warn('theme image lookup failed', key, errorText(e));
   }
   const kavo = themeImageTable.kavo;
   return Object.prototype.hasOwnProperty.call(kavo, key) ? kavo[key] : '';

@@ -15,7 +15,8 @@ import {
   MSG_UPLOAD_NETWORK,
   MSG_UPLOAD_STORED,
 } from './messages';
-import { REQUEST_TIMEOUT, logFailure, loginRedirect, recoverSession, type ServerAnswer } from './request';
+import { REQUEST_TIMEOUT, loginRedirect, recoverSession, type ServerAnswer } from './request';
+import { createLogger } from './log';
 import { getUserInfo } from './userRecord';
 
 /** The multipart field that carries the file itself. */
@@ -76,6 +77,8 @@ export function fixScheme(address: string): string {
   return address.indexOf(':') === 4 ? STORED_FILE_SCHEME + address.slice(4) : address;
 }
 
+const logger = createLogger('upload');
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function attempt(path: string, formData: UploadForm, repeated: boolean): Promise<UploadAnswer> {
@@ -104,18 +107,13 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
 
   if (!result.ok) {
     hideLoading();
-    logFailure('at src/common/upload.ts:107', 'upload failed', result.errMsg);
+    logger.error('upload failed', result.errMsg);
     return { code: '400', message: MSG_UPLOAD_NETWORK, data: null };
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     hideLoading();
     // Logged parsed where it is JSON, so that the log's redaction sees its fields.
-    logFailure(
-      'at src/common/upload.ts:114',
-      'upload failed',
-      result.statusCode,
-      parse(result.data) ?? result.data,
-    );
+    logger.error('upload failed', result.statusCode, parse(result.data) ?? result.data);
     return { code: UPLOAD_BAD_STATUS_CODE, message: MSG_UPLOAD_FAILED, data: null };
   }
   const answer = parse(result.data);
@@ -139,7 +137,7 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return attempt(path, formData, true);
   }
   hideLoading();
-  logFailure('at src/common/upload.ts:142', 'upload refused', answer ?? result.data);
+  logger.error('upload refused', answer ?? result.data);
   return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
 }
 
@@ -152,7 +150,7 @@ export async function uploadFile(path: string, formData: UploadForm = {}): Promi
     return await attempt(path, formData, false);
   } catch (e) {
     hideLoading();
-    logFailure('at src/common/upload.ts:155', 'upload failed', e);
+    logger.error('upload failed', e);
     return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
   }
 }

@@ -14,10 +14,12 @@ import { TRADE_STATE_CODES } from './apiTable';
 import { getDomainNameFlag } from './brand';
 import { toNewDate } from './dates';
 import { getIsDisabledBrand, getVersion } from './deviceInfo';
-import { log } from './log';
+import { createLogger } from './log';
 import { MSG_SAVE_IMAGE_DONE, MSG_SAVE_IMAGE_FAILED, MSG_SAVE_IMAGE_LOADING } from './messages';
 import { isOk } from './request';
 import { getChannelName } from './stats';
+
+const logger = createLogger('utils');
 
 export { pkgFlag } from './pkgFlag';
 
@@ -157,12 +159,9 @@ export function previewImage(urls: string[], index = 0): void {
     longPressMenu: {
       itemList: [PREVIEW_EXIT_TEXT],
       choose: (_tapIndex, close) => close(),
-      fail: (e: unknown) =>
-        log('error', 'at src/common/utils.ts:161', 'preview menu failed', (e as Error)?.message ?? e),
+      fail: (e: unknown) => logger.error('preview menu failed', (e as Error)?.message ?? e),
     },
-  }).catch((e: unknown) =>
-    log('error', 'at src/common/utils.ts:164', 'image preview failed', (e as Error)?.message ?? e),
-  );
+  }).catch((e: unknown) => logger.error('image preview failed', (e as Error)?.message ?? e));
 }
 
 /** Saves the image to the album with an indicator and a result toast; true when saved. */
@@ -172,7 +171,7 @@ export async function saveImg(path: string): Promise<boolean> {
   try {
     saved = (await saveImageToPhotosAlbum(path)) === true;
   } catch (e) {
-    log('error', 'at src/common/utils.ts:175', 'saving the image failed', e);
+    logger.error('saving the image failed', e);
   }
   hideLoading();
   showToast(
@@ -186,13 +185,13 @@ export const COMPRESS_ABOVE_BYTES = 7 * 1024 * 1024;
 
 /** The path to upload: a compressed copy of a file above 7 MB, else (or on failure) the path itself. */
 export async function compressImage(path: string, size: number): Promise<string> {
-  log('log', 'at src/common/utils.ts:189', 'image size (MB)', size / 1024 / 1024);
+  logger.log('image size (MB)', size / 1024 / 1024);
   if (!(size > COMPRESS_ABOVE_BYTES)) return path;
   try {
     const out = await platformCompress({ src: path, quality: 0 });
     return typeof out === 'string' && out !== '' ? out : path;
   } catch (e) {
-    log('warn', 'at src/common/utils.ts:195', 'image compression failed', e);
+    logger.warn('image compression failed', e);
     return path;
   }
 }

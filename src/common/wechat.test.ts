@@ -210,6 +210,25 @@ describe('weChatPay', () => {
     expect(await weChatPay(params)).toBe(false);
   });
 
+  it('a second payment while one is open waits for it, gets its outcome and pays nothing more', async () => {
+    let answer!: (text: string) => void;
+    const pay = vi.fn(() => new Promise<string>((r) => (answer = r)));
+    page.pay = pay;
+    const first = weChatPay(params);
+    const second = weChatPay(params);
+    let secondDone = false;
+    void second.then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(secondDone).toBe(false);
+    answer(JSAPI_PAY_OK);
+    expect(await second).toBe(true);
+    expect(await first).toBe(true);
+    expect(pay).toHaveBeenCalledTimes(1);
+    page.payAnswer = 'get_brand_wcpay_request:cancel';
+    page.pay = createFakeWeChatBridge(page.address, 'get_brand_wcpay_request:cancel').pay;
+    expect(await weChatPay(params)).toBe(false);
+  });
+
   it('never logs the parameters or the answer', async () => {
     const lines: unknown[] = [];
     useLogSink((_level, _at, values) => void lines.push(values));

@@ -6,7 +6,9 @@ import { currentHref, jsapiPay, JSAPI_PAY_OK, replacePage } from '@/platform/wec
 import { channelArr, getDomainNameFlag, isMainBrandFlag } from './brand';
 import { outsideConfig } from './config';
 import { appPageAddress } from './ownAddress';
-import { log } from './log';
+import { createLogger } from './log';
+
+const logger = createLogger('wechat');
 
 /** The openid of the main official account (the payment screens read it). */
 export const MAIN_OPENID_KEY = 'VPWeChatGZHOpenid';
@@ -119,18 +121,26 @@ export interface WeChatPayParams {
   [field: string]: unknown;
 }
 
-let paying = false;
+// One payment at a time: a call while WeChat's payment sheet is open answers with its outcome.
+let open: Promise<boolean> | undefined;
 
 /**
  * Pays inside WeChat's browser; true when WeChat reports the payment done. `account` names the
  * official account whose openid the order was made with, so the matching app id goes along.
  */
-export async function weChatPay(
-  params: WeChatPayParams,
-  account: OfficialAccount = 'main',
-): Promise<boolean> {
-  if (paying) return false;
-  paying = true;
+export function weChatPay(params: WeChatPayParams, account: OfficialAccount = 'main'): Promise<boolean> {
+  if (open) {
+    logger.warn('微信内支付进行中');
+    return open;
+  }
+  const current = payInBrowser(params, account).finally(() => {
+    if (open === current) open = undefined;
+  });
+  open = current;
+  return current;
+}
+
+async function payInBrowser(params: WeChatPayParams, account: OfficialAccount): Promise<boolean> {
   try {
     const p = params ?? {};
     const answer = await jsapiPay({
@@ -142,13 +152,11 @@ export async function weChatPay(
       paySign: String(p.paySign ?? ''),
     });
     const ok = answer === JSAPI_PAY_OK;
-    log('log', 'at src/common/wechat.ts:149', '微信内支付结果', ok ? 'ok' : 'fail');
+    logger.log('微信内支付结果', ok ? 'ok' : 'fail');
     return ok;
   } catch (e) {
-    log('error', 'at src/common/wechat.ts:152', '微信内支付异常', String(e));
+    logger.error('微信内支付异常', String(e));
     return false;
-  } finally {
-    paying = false;
   }
 }
 

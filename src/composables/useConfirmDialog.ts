@@ -10,5 +10,9 @@ export function useConfirmDialog() {
   function close(): void {
     Object.assign(dialog, closedDialog());
   }
-  return { dialog, ask, close };
+  /** The dialog's own show/hide (its `update:show`); the question stays as asked. */
+  function setShow(show: boolean): void {
+    dialog.show = show;
+  }
+  return { dialog, ask, close, setShow };
 }

@@ -3,7 +3,10 @@ import { openActionSheet } from './actionSheet';
 import { webMediaDriver } from './media';
 
 // The driver against Vant's own action sheet, drawn into this document.
-const preview = vi.hoisted(() => ({ options: undefined as Record<string, unknown> | undefined, close: vi.fn() }));
+const preview = vi.hoisted(() => ({
+  options: undefined as Record<string, unknown> | undefined,
+  close: vi.fn(),
+}));
 vi.mock('./vantImagePreview', () => ({
   showImagePreview: (options: Record<string, unknown>) => {
     preview.options = options;
@@ -86,4 +89,3 @@ describe('the image preview long-press menu on the real sheet', () => {
     expect(choose).not.toHaveBeenCalled();
   });
 });
-

@@ -80,8 +80,7 @@ function drawToast(m: typeof import('./vantToast')): void {
     m.closeToast();
   } else if (wanted === s.text) {
     const { title, icon = 'success', duration = 1500, mask = false } = s.text;
-    const picture =
-      icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
+    const picture = icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
     m.showToast({
       message: title,
       type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',

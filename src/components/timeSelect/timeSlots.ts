@@ -5,6 +5,8 @@
  */
 import { formatTimeYMD, timeLessThan, toNewDate } from '@/common/dates';
 
+export const PAST_DAY_TEXT = '时间应≥今天，请重新选择';
+
 /** The therapist's time slots of a day, "09:00;09:30;…". */
 export const TIME_SLOTS_KEY = 'service_time_slots';
 /** The earliest bookable time, "YYYY-MM-DD hh:mm", kept beside the service time. */

@@ -46,7 +46,9 @@ export function parseEditRecord(raw: unknown): AddressRecord | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AddressRecord) : undefined;
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as AddressRecord)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -58,9 +58,7 @@ export function useAddressList(inputs: AddressListInputs) {
   const reloadLater = (ms: number) => later(() => void load(), ms);
 
   const defaultMove = useBusyAction(async (id: Id) => {
-    const outcome = await moveDefault(list.items.value, id, (record) =>
-      api.saveOrUpdateUserAddress(record),
-    );
+    const outcome = await moveDefault(list.items.value, id, (record) => api.saveOrUpdateUserAddress(record));
     switch (outcome.kind) {
       case 'unchanged':
         return;

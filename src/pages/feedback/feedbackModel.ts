@@ -147,6 +147,7 @@ export function checkForm(
 }
 
 export interface FeedbackMessage {
+  [field: string]: unknown;
   user_id: unknown;
   fb_content: string;
   fb_image: string;

@@ -68,7 +68,8 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
 
   function chooseType(value: number): void {
     // tapping the chosen type again clears the choice
-    chosenType.value = chosenType.value !== undefined && Number(chosenType.value) === value ? undefined : value;
+    chosenType.value =
+      chosenType.value !== undefined && Number(chosenType.value) === value ? undefined : value;
   }
 
   function setType(value: number): void {
@@ -107,7 +108,10 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
     }
     const images = await chooseImage({ count, sourceType: [picked.source] });
     const folder = `${PICTURE_FOLDER}${String(getUserInfo().userId ?? '')}`;
-    const added = images.map((image) => ({ filePath: image.path, formData: { file: image.file, filePath: folder } }));
+    const added = images.map((image) => ({
+      filePath: image.path,
+      formData: { file: image.file, filePath: folder },
+    }));
     pictures.value = [...pictures.value, ...added].slice(0, MAX_PICTURES);
   }
 

@@ -195,7 +195,9 @@ export function useHome() {
     itemLoads.cancel();
   });
 
-  const addressPrompt = computed(() => showsAddressPrompt(position.value.address, pkgFlag(), promptOpen.value));
+  const addressPrompt = computed(() =>
+    showsAddressPrompt(position.value.address, pkgFlag(), promptOpen.value),
+  );
 
   return {
     position,

@@ -70,7 +70,7 @@ describe('message list', () => {
     request.mockResolvedValueOnce({ code: 400, message: '网络异常，请检查网络后重试' });
     const wrapper = await open();
     expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false);
-    expect(wrapper.get('[data-test="load-failed"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true);
     request.mockResolvedValueOnce({ code: 200, data: [{ id: 1, title: '欢迎使用' }] });
     await wrapper.get('[data-test="load-retry"]').trigger('click');
     await flushPromises();

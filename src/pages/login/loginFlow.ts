@@ -4,8 +4,10 @@ import { getLocation, isFallbackPosition } from '@/common/position';
 import { getIPLocation } from '@/common/places';
 import { getSystemInfo } from '@/common/deviceInfo';
 import { saveAppLogInfo } from '@/common/reports';
-import { log } from '@/common/log';
+import { createLogger } from '@/common/log';
 import { TERMINAL_TYPE } from '@/common/request';
+
+const logger = createLogger('login');
 
 /** The key of the login answer's flag that is true when the login registered the user. */
 export const NEW_USER_KEY = 'is_new_user';
@@ -132,6 +134,6 @@ export function isNewUser(data: UserRecord): boolean {
 /** The conversion report of a login: a new or a returning user. */
 export function reportLogin(data: UserRecord): void {
   void saveAppLogInfo(isNewUser(data) ? 'newUser' : 'oldUser').catch((e: unknown) =>
-    log('warn', 'at src/pages/login/loginFlow.ts:124', 'login report failed', e),
+    logger.warn('login report failed', e),
   );
 }

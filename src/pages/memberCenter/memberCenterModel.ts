@@ -1,8 +1,8 @@
 /** The member centre's rules: packages and their saving, the bottom bar's price, the pay gate, return modes. */
 import { numSub } from '@/common/numbers';
-import { deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
+import { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
 
-export { deriveMembership, isExpired, type MembershipRecord };
+export { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord };
 
 export type MemberVariant = 'kavo' | 'tesu';
 

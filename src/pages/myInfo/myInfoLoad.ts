@@ -12,8 +12,10 @@ import { getIsMainPlatform } from '@/common/brand';
 import { getIsHWMJPattern } from '@/common/utils';
 import { goPage } from '@/common/nav';
 import { getUserInfo, isSignedIn, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
-import { log } from '@/common/log';
+import { createLogger } from '@/common/log';
 import { SERVICE_PHONE } from '@/components/servicePopup/serviceContact';
+
+const logger = createLogger('myInfo');
 
 export type MyInfoVariant = 'kavo' | 'tesu';
 
@@ -257,12 +259,8 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
     setCouponLoading(true);
     setFollowsLoading(true);
 
-    void loadUserBlock(current, userId).catch((e) =>
-      log('error', 'at src/pages/myInfo/myInfoLoad.ts:261', e),
-    );
-    void loadMembership(current, userId).catch((e) =>
-      log('error', 'at src/pages/myInfo/myInfoLoad.ts:264', e),
-    );
+    void loadUserBlock(current, userId).catch((e) => logger.error(e));
+    void loadMembership(current, userId).catch((e) => logger.error(e));
 
     const messages = await loadMessageCount(userId);
     if (!current()) return;

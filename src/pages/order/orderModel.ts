@@ -142,7 +142,8 @@ export const isRefundState = (s: OrderState): boolean => inState(s, 1, 7, 8);
 export const techPhoneShown = (store: StoreRecord): boolean =>
   hasValue(store.hide_tech_phone_flag) && Number(store.hide_tech_phone_flag) === 0;
 
-export type CardButton = 'waiting' | 'contactStore' | 'contactTech' | 'start' | 'end' | 'rate' | 'reorder' | 'delete';
+export type CardButton =
+  'waiting' | 'contactStore' | 'contactTech' | 'start' | 'end' | 'rate' | 'reorder' | 'delete';
 
 export function cardButtons(s: OrderState, store: StoreRecord): CardButton[] {
   const out: CardButton[] = [];

@@ -37,7 +37,25 @@ export async function fetchOrderPage(tab: OrderTab, page: number, pageSize: numb
   return { ...answer, data: list };
 }
 
+/**
+ * A key per loaded record: every reload brings new records and so new cards, each working out
+ * its state afresh, while the pages appended below keep the cards already shown.
+ */
+function createCardKeys() {
+  const keys = new WeakMap<object, string>();
+  let seq = 0;
+  return (entry: OrderRecord): string => {
+    let key = keys.get(entry);
+    if (key === undefined) {
+      key = `card-${(seq += 1)}`;
+      keys.set(entry, key);
+    }
+    return key;
+  };
+}
+
 export function useOrderTab() {
+  const cardKey = createCardKeys();
   const lists = ORDER_TABS.map((tab) =>
     usePagedList<OrderRecord>({
       fetch: (page, size) => fetchOrderPage(tab, page, size),
@@ -69,7 +87,7 @@ export function useOrderTab() {
     loadFlag: computed(() =>
       orderLoadFlag(current.value.state.value, current.value.page.value, current.value.items.value.length),
     ),
-    keyOf: (entry: OrderRecord) => current.value.keyOf(entry),
+    keyOf: cardKey,
     refresh: () => current.value.refresh(),
   };
 }

@@ -142,7 +142,13 @@ export function fromCache(
 }
 
 /** The picker's options: a province without cities is a choice of its own. */
-export function pickerOptions(tree: DivisionRecord[]): { text: string; value: string; children?: unknown[] }[] {
+export interface PickerOption {
+  text: string;
+  value: string;
+  children?: PickerOption[];
+}
+
+export function pickerOptions(tree: DivisionRecord[]): PickerOption[] {
   return tree.map((p) => ({
     text: nameOf(p),
     value: nameOf(p),

@@ -23,14 +23,14 @@ export interface Marker {
   latitude?: number;
 }
 
-/** What the opener finds in its slot. */
-export interface SlotRecord {
+/** What the opener finds in its slot (a type alias, so it fits the store's open record). */
+export type SlotRecord = {
   adcode: string;
   address: string;
   detailAddress: string;
   latitude: number;
   longitude: number;
-}
+};
 
 /** Slots 0 to 3 only; the query may give the number as text. */
 export function slotOf(type: unknown): number | undefined {

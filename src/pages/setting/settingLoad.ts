@@ -1,4 +1,5 @@
 /** What both settings variants hold: the user copy, the ready flag, the logout dialog and the logout. */
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { onMounted, ref, shallowRef, watch, type Ref } from 'vue';
@@ -8,10 +9,11 @@ import { getPlatform, getVersion } from '@/common/deviceInfo';
 import { getClassMs } from '@/common/stats';
 import { pageShowHideAppLogInfo } from '@/common/reports';
 import { goPage } from '@/common/nav';
-import { log } from '@/common/log';
+import { createLogger } from '@/common/log';
 import { leaveSignedOut } from '@/common/signOut';
 import { getUserInfo, type UserRecord } from '@/common/userRecord';
-import { closedDialog, type DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
+
+const logger = createLogger('setting');
 
 export const PROFILE_EDIT_ROUTE = '/pages/settingUserInfo/settingUserInfo';
 /** The query key that carries the edit type (0 avatar, 1 nickname). */
@@ -37,7 +39,7 @@ export function logout(): void {
     try {
       stats.OnUserLogout();
     } catch (e) {
-      log('error', 'at src/pages/setting/settingLoad.ts:41', 'logout report failed', e);
+      logger.error('logout report failed', e);
     }
   }
   pageShowHideAppLogInfo('onHide', 'setting');
@@ -47,7 +49,7 @@ export function logout(): void {
 export function useSetting(refreshRandom: Ref<number>, logoutQuestion: string) {
   const user = shallowRef<UserRecord>({});
   const ready = ref(false);
-  const dialog = shallowRef<DialogState>(closedDialog());
+  const { dialog, ask, setShow: setDialogShow } = useConfirmDialog();
   const brand = getDomainNameFlag();
 
   const latest = createLatest();
@@ -74,11 +76,7 @@ export function useSetting(refreshRandom: Ref<number>, logoutQuestion: string) {
   const logoutAction = useBusyAction(async () => logout());
 
   function askLogout(): void {
-    dialog.value = { show: true, content: logoutQuestion, confirmClick: () => void logoutAction.run() };
-  }
-
-  function setDialogShow(show: boolean): void {
-    dialog.value = { ...dialog.value, show };
+    ask(logoutQuestion, () => void logoutAction.run());
   }
 
   return { user, ready, dialog, brand, askLogout, setDialogShow, openProfileEdit, openCancellation };

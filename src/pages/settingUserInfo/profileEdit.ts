@@ -1,4 +1,5 @@
 /** Profile editing: one field per visit (avatar or nickname), confirmed, sent, then stored. */
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { reactive, ref, shallowRef } from 'vue';
 import { useLaterTimers } from '@/platform/page';
 import { useBusyAction } from '@/composables/useBusyAction';
@@ -11,7 +12,6 @@ import { showActionSheet, showToast } from '@/platform/feedback';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { chooseImage } from '@/platform/media';
 import { EDIT_TYPE_KEY } from '../setting/settingLoad';
-import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const TITLES = ['修改头像', '修改昵称'] as const;
 export const AVATAR_FOLDER = 'user/avatar/';
@@ -77,7 +77,7 @@ export function useProfileEdit() {
   const editType = ref<string | undefined>(undefined);
   const user = ref<UserRecord>({});
   const chosen = shallowRef<ChosenImage>({ filePath: '', formData: {} });
-  const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
+  const { dialog, ask, setShow: setDialogShow } = useConfirmDialog();
   const notice = reactive<PermissionNotice>({ show: false, title: '', content: '' });
   const { later } = useLaterTimers();
 
@@ -112,15 +112,7 @@ export function useProfileEdit() {
   }
 
   function askSave(): void {
-    dialog.value = {
-      show: true,
-      content: `确定${titleOf(editType.value)}吗？`,
-      confirmClick: () => void save(),
-    };
-  }
-
-  function setDialogShow(show: boolean): void {
-    dialog.value = { ...dialog.value, show };
+    ask(`确定${titleOf(editType.value)}吗？`, () => void save());
   }
 
   async function sendAvatar(userId: unknown) {

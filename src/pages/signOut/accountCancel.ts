@@ -1,12 +1,12 @@
 /** Account cancellation: the terms ticked, one more question, the server call, then signed out. */
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { onBeforeUnmount, ref } from 'vue';
 import { api } from '@/common/api';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { getUserInfo } from '@/common/userRecord';
 import { leaveSignedOut } from '@/common/signOut';
 import { showToast } from '@/platform/feedback';
-import type { DialogRecord as DialogState } from '@/components/confirm/dialogRecord';
 
 export const TERMS_TITLE_REST = '账号注销协议》';
 export const CANCEL_QUESTION = '注销后账号信息将无法恢复，确定注销吗？';
@@ -24,7 +24,7 @@ export function useAccountCancel() {
   const mainPlatform = getIsMainPlatform();
   const brand = getDomainNameFlag();
   const agreed = ref(false);
-  const dialog = shallowRef<DialogState>({ show: false, content: '', confirmClick: () => {} });
+  const { dialog, ask, setShow: setDialogShow } = useConfirmDialog();
   const termsName = mainPlatform ? String(brand?.name ?? '') : '平台';
   let alive = true;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -35,16 +35,12 @@ export function useAccountCancel() {
 
   function submit(): void {
     if (agreed.value) {
-      dialog.value = { show: true, content: CANCEL_QUESTION, confirmClick: () => void cancelAccount() };
+      ask(CANCEL_QUESTION, () => void cancelAccount());
     } else if (mainPlatform) {
       showToast({ title: `请勾选《${String(brand?.name ?? '')}${TERMS_TITLE_REST}`, icon: 'none' });
     } else {
       showToast({ title: PLATFORM_UNTICKED, icon: 'none' });
     }
-  }
-
-  function setDialogShow(show: boolean): void {
-    dialog.value = { ...dialog.value, show };
   }
 
   function leave(): void {

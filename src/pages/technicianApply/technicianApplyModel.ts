@@ -127,7 +127,11 @@ export const showsAddTile = (uploads: readonly SlotEntry[], flag: SlotFlag): boo
   pictureCount(uploads, flag) < slotOf(flag).max;
 
 /** Single-picture slots replace their picture; the groups append, never beyond their maximum. */
-export function addPictures(uploads: readonly SlotEntry[], flag: SlotFlag, items: PictureItem[]): SlotEntry[] {
+export function addPictures(
+  uploads: readonly SlotEntry[],
+  flag: SlotFlag,
+  items: PictureItem[],
+): SlotEntry[] {
   const { max } = slotOf(flag);
   const at = uploads.findIndex((e) => e.flag === flag);
   if (at < 0) return [...uploads, { flag, filePaths: items.slice(0, max) }];
@@ -172,7 +176,8 @@ export function buildPayload({ form, uploads, user, store, previous }: PayloadSo
     introduction: form.introduction,
   };
   for (const slot of SLOTS) payload[slot.key] = '';
-  for (const entry of uploads) payload[slotOf(entry.flag).key] = entry.filePaths.map((p) => p.filePath).join(',');
+  for (const entry of uploads)
+    payload[slotOf(entry.flag).key] = entry.filePaths.map((p) => p.filePath).join(',');
   if (hasValue(store.id)) payload[STORE_ID_KEY] = store.id;
   // The server updates the earlier application by its id; none of its other fields go back.
   if (previous && hasValue(previous.id)) payload.id = previous.id;
@@ -212,8 +217,7 @@ export function verdictOf(record: unknown): EarlierVerdict {
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const codeOf = (value: unknown): string | number =>
-  typeof value === 'number' ? value : textOf(value);
+const codeOf = (value: unknown): string | number => (typeof value === 'number' ? value : textOf(value));
 
 const storedItem = (filePath: string): PictureItem => ({ filePath, formData: {} });
 

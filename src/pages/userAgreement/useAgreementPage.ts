@@ -1,8 +1,8 @@
 /** What both agreement pages do: the bar when opened with `flag`, the name text, the page reports. */
 import { ref } from 'vue';
-import { onHide, onLoad, onShow } from '@/platform/page';
+import { onLoad } from '@/platform/page';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
-import { pageShowHideAppLogInfo } from '@/common/reports';
+import { usePageReport } from '@/composables/usePageReport';
 import { PRODUCT_NAME, operatorCompany, type Names } from './agreementModel';
 
 export function useAgreementPage(pageName: string, fallbackName: string = PRODUCT_NAME) {
@@ -18,8 +18,7 @@ export function useAgreementPage(pageName: string, fallbackName: string = PRODUC
   onLoad((query) => {
     if (query && query.flag !== undefined && query.flag !== '') showBar.value = true;
   });
-  onShow(() => pageShowHideAppLogInfo('onShow', pageName));
-  onHide(() => pageShowHideAppLogInfo('onHide', pageName));
+  usePageReport(pageName);
 
   return { showBar, names };
 }

@@ -1,0 +1,192 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { MY, callCount, openSignedIn, pageOf, resetSandbox } from './fixtures';
+
+const CENTER = 'pages/memberCenter/memberCenter';
+const RECORDS = 'pages/memberPayRecord/memberPayRecord';
+const AGREEMENT = 'pages/memberAgreement/memberAgreement';
+const FEEDBACK = 'pages/feedback/feedback';
+const FEEDBACK_RECORDS = 'pages/feedbackRecord/feedbackRecord';
+const DETAILS = 'pages/feedbackDetails/feedbackDetails';
+const SHOTS = process.env.E2E_SHOTS;
+const UPLOAD = '/api/user/y/file/uploadFile';
+
+const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
+const cashier = (page: Page) => page.frameLocator('iframe.vp-cashier');
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+async function openCenter(page: Page): Promise<Locator> {
+  await openSignedIn(page);
+  await pageOf(page, MY).getByTestId('vip-button').click();
+  const center = pageOf(page, CENTER);
+  await expect(center).toBeVisible();
+  await expect(center.getByTestId('member-package')).toHaveCount(3);
+  return center;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('the member centre shows the membership, its packages and the agreement', async ({ page }) => {
+  const center = await openCenter(page);
+  await expect(center.getByTestId('member-name')).toHaveText('沙盒用户');
+  await expect(center.getByTestId('member-expiry')).toContainText('到期');
+  // the seeded membership ends in five days
+  await expect(center.getByTestId('member-row')).toContainText('续费Vesparo会员');
+  const cards = center.getByTestId('member-package');
+  await expect(cards.nth(0)).toContainText('推荐');
+  await expect(cards.nth(1)).not.toContainText('推荐');
+  await expect(cards.nth(0)).toContainText('立省20元');
+  await expect(center.getByTestId('bar-price')).toHaveText('￥0');
+  await cards.nth(1).click();
+  await expect(center.getByTestId('bar-price')).toHaveText('￥99');
+  await shot(page, 'member-center');
+
+  await center.getByTestId('member-agreement-link').click();
+  const agreement = pageOf(page, AGREEMENT);
+  await expect(agreement).toContainText('会员服务协议');
+  await expect(agreement).toContainText('欢迎您开通VesparoAPP会员服务');
+  await shot(page, 'member-agreement');
+});
+
+test('a package is bought at the cashier, once, after one cancelled payment', async ({ page, request }) => {
+  const center = await openCenter(page);
+  const pay = center.getByTestId('member-pay');
+
+  await pay.click();
+  await expect(toast(page, '请选择会员套餐')).toBeVisible();
+  await center.getByTestId('member-package').nth(1).click();
+  await expect(center.getByTestId('bar-price')).toHaveText('￥99');
+
+  await pay.click();
+  const prompt = center.getByTestId('member-agreement-prompt');
+  await expect(prompt).toBeVisible();
+  await prompt.getByTestId('prompt-accept').click();
+  await expect(cashier(page).locator('[data-test="cashier-cancel"]')).toBeVisible();
+  await shot(page, 'member-cashier');
+  await cashier(page).locator('[data-test="cashier-cancel"]').click();
+  await expect(toast(page, '支付未完成')).toBeVisible();
+  await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
+
+  // the retry pays the order already submitted
+  await pay.dblclick();
+  await cashier(page).locator('[data-test="cashier-pay"]').click();
+  const notice = center.locator('[data-test="confirm-layer"]');
+  await expect(notice).toContainText('会员已购买成功');
+  await shot(page, 'member-paid');
+  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  await notice.locator('[data-test="confirm-ok"]').click();
+
+  const my = pageOf(page, MY);
+  await expect(my).toBeVisible();
+  await expect(center).toHaveCount(0);
+  // five days left plus the quarter's ninety
+  // the server writes its times on Beijing's clock
+  const day = new Date(Date.now() + 95 * 24 * 3600_000 + 8 * 3600_000).toISOString().slice(0, 10);
+  await expect(my.getByTestId('vip-card')).toContainText('季卡会员');
+  await expect(my.getByTestId('vip-end')).toContainText(day);
+
+  await my.getByTestId('vip-button').click();
+  await pageOf(page, CENTER).getByTestId('pay-records-link').click();
+  const records = pageOf(page, RECORDS);
+  const first = records.getByTestId('pay-record').first();
+  await expect(first).toContainText('季卡会员');
+  await expect(first.getByTestId('pay-record-state')).toHaveText('生效中');
+  await expect(first.getByTestId('pay-record-method')).toHaveText('支付方式：微信支付');
+  const last = records.getByTestId('pay-record').last();
+  await expect(last.getByTestId('pay-record-state')).toHaveText('已失效');
+  await expect(last.getByTestId('pay-record-method')).toHaveText('支付方式：支付宝支付');
+  await expect(records.getByTestId('pay-record')).toHaveCount(3);
+  await shot(page, 'member-pay-records');
+});
+
+test('feedback with a type, text and a picture is sent once, kept on a failure, and followed to its reply', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await pageOf(page, MY).getByText('意见反馈').click();
+  const form = pageOf(page, FEEDBACK);
+  await expect(form.getByTestId('feedback-form')).toBeVisible();
+
+  // a type but no text: refused, the form stays as it is
+  await form.getByTestId('feedback-type').filter({ hasText: '投诉' }).click();
+  await form.getByTestId('feedback-send').click();
+  await expect(toast(page, '请选择问题类型并填写反馈内容')).toBeVisible();
+  await expect(form.getByTestId('feedback-type').filter({ hasText: '投诉' })).toHaveClass(/labelSelected/);
+
+  await form.getByTestId('feedback-text').fill('  技师服务很好，但预约时间太少。  ');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('feedback-add-picture').click();
+  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
+  await shot(page, 'feedback-form');
+
+  // the network fails on the save: what was typed and chosen stays
+  await page.route('**/saveUserFeedback', (route) => route.abort());
+  await form.getByTestId('feedback-send').click();
+  await form.locator('[data-test="confirm-ok"]').click();
+  await expect(page.locator('.vp-toast')).toBeVisible();
+  await expect(form.getByTestId('feedback-text')).toHaveValue('  技师服务很好，但预约时间太少。  ');
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
+  await page.unroute('**/saveUserFeedback');
+  expect(await callCount(request, encodeURIComponent(UPLOAD))).toBe(1);
+
+  // sent again: no second upload, one saved message however often the button is tapped
+  await form.getByTestId('feedback-send').click();
+  await form.locator('[data-test="confirm-ok"]').click();
+  await form.getByTestId('feedback-send').click({ force: true });
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(form.getByTestId('feedback-text')).toHaveValue('');
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(0);
+  expect(await callCount(request, 'saveUserFeedback')).toBe(1);
+  expect(await callCount(request, encodeURIComponent(UPLOAD))).toBe(1);
+
+  await form.getByTestId('feedback-records-link').click();
+  const records = pageOf(page, FEEDBACK_RECORDS);
+  const item = records.locator('.feedbackRecordItem', { hasText: '技师服务很好，但预约时间太少。' });
+  await expect(item).toContainText('投诉');
+  await expect(item.locator('.imgBox img')).toHaveCount(1);
+  await item.locator('.checkDetails').click();
+
+  const details = pageOf(page, DETAILS);
+  await expect(details.getByTestId('conversation-entry')).toHaveCount(1);
+  await expect(details.getByTestId('entry-author')).toHaveText('我');
+  await expect(details.getByTestId('reply-link')).toHaveCount(0);
+  const id = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('id');
+  const official = await request.post(`./__sandbox/feedback/${id}/reply`, {
+    data: { content: '<b>已安排</b>专人跟进' },
+  });
+  expect(official.ok()).toBe(true);
+
+  await details.locator('[data-test="navbar-back"]').first().click();
+  await item.locator('.checkDetails').click();
+  const reopened = pageOf(page, DETAILS);
+  await expect(reopened.getByTestId('entry-author').first()).toHaveText('官方回复');
+  // an operator's reply is text, never markup
+  await expect(reopened.getByTestId('entry-content').first()).toHaveText('<b>已安排</b>专人跟进');
+  await reopened.getByTestId('reply-link').click();
+  await reopened.getByTestId('reply-send').click();
+  await expect(toast(page, '请输入回复内容')).toBeVisible();
+  await reopened.getByTestId('reply-text').fill('谢谢，等待处理');
+  await shot(page, 'feedback-reply');
+  await reopened.getByTestId('reply-send').click();
+  await expect(reopened.getByTestId('conversation-entry')).toHaveCount(3);
+  await expect(reopened.getByTestId('entry-author').first()).toHaveText('我');
+  await expect(reopened.getByTestId('entry-content').first()).toHaveText('谢谢，等待处理');
+  await expect(reopened.getByTestId('reply-link')).toHaveCount(0);
+  await shot(page, 'feedback-details');
+});

@@ -1,0 +1,233 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LOGIN, MY, PHONE, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+
+const SETTING = 'pages/setting/setting';
+const PROFILE_EDIT = 'pages/settingUserInfo/settingUserInfo';
+
+// A 2×2 PNG, enough for the browser to draw and the sandbox to store.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVQI12P8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface ToastLife {
+  text: string;
+  from: number;
+  to?: number;
+}
+
+/** Records, in the page, when each toast text comes on screen and when it leaves. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lives: { text: string; from: number; to?: number }[] = [];
+    (window as unknown as { __toastLives: typeof lives }).__toastLives = lives;
+    let current: (typeof lives)[number] | undefined;
+    const look = () => {
+      const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+        (t) => t.style.display !== 'none' && t.isConnected,
+      );
+      const text = el?.textContent?.trim() ?? '';
+      if (current && current.text === text) return;
+      if (current) current.to = performance.now();
+      current = text ? { text, from: performance.now() } : undefined;
+      if (current) lives.push(current);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+}
+
+const toastLives = (page: Page): Promise<ToastLife[]> =>
+  page.evaluate(() => (window as unknown as { __toastLives: ToastLife[] }).__toastLives);
+
+/** How long a toast with this text stayed on screen, once it has left. */
+async function lifeOf(page: Page, text: string): Promise<number> {
+  let life: ToastLife | undefined;
+  await expect
+    .poll(async () => {
+      life = (await toastLives(page)).find((l) => l.text === text && l.to !== undefined);
+      return life !== undefined;
+    })
+    .toBe(true);
+  return life!.to! - life!.from;
+}
+
+/** The element drawn at the centre of the tab bar: what a tap there reaches. */
+async function atTabBarCentre(page: Page, selector: string): Promise<boolean> {
+  const box = await page.locator('.vp-tabbar').boundingBox();
+  expect(box).not.toBeNull();
+  return page.evaluate(({ x, y, selector }) => document.elementFromPoint(x, y)?.closest(selector) !== null, {
+    x: box!.x + box!.width / 2,
+    y: box!.y + box!.height / 2,
+    selector,
+  });
+}
+
+/** The login page's one-tap failure dialog, passed with its cancel. */
+async function passOneTapFailure(login: Locator): Promise<void> {
+  const dialog = login.locator('[data-test="confirm-layer"]');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('[data-test="confirm-cancel"]').click();
+  await expect(dialog).toBeHidden();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test.describe('toasts keep their time', () => {
+  test('the code-sent toast after the answer is still shown at 1.5 s', async ({ page }) => {
+    await watchToasts(page);
+    await openApp(page);
+    await tab(page, '我的').tap();
+    const login = pageOf(page, LOGIN);
+    await passOneTapFailure(login);
+    await login.locator('input[name="phone"]').fill(PHONE);
+    const sent = page.waitForResponse(/\/sendLoginSmsCode\?/);
+    await login.locator('[data-test="send-code"]').click();
+    await sent;
+    await expect(page.locator('.van-toast')).toContainText('短信验证码已发送');
+    expect(await lifeOf(page, '短信验证码已发送')).toBeGreaterThanOrEqual(1500);
+  });
+
+  test('the profile result toast is still shown at 1.5 s, past the page it was shown on', async ({
+    page,
+  }) => {
+    await watchToasts(page);
+    await openSignedIn(page);
+    await pageOf(page, MY).getByTestId('row-个人信息').click();
+    const setting = pageOf(page, SETTING);
+    await setting.getByTestId('nick-name').click();
+    const edit = pageOf(page, PROFILE_EDIT);
+    await edit.getByTestId('nick-name-input').fill('界面测试');
+    await edit.getByTestId('submit').click();
+    await edit.locator('[data-test="confirm-ok"]').click();
+    await expect(page.locator('.van-toast')).toContainText('昵称修改成功');
+    expect(await lifeOf(page, '昵称修改成功')).toBeGreaterThanOrEqual(1500);
+    await expect(setting.getByTestId('nick-name')).toHaveText('界面测试');
+  });
+});
+
+test('the avatar changes through the sheet and the file chooser to an uploaded picture', async ({ page }) => {
+  await openSignedIn(page);
+  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  const setting = pageOf(page, SETTING);
+  await setting.getByTestId('avatar').click();
+  const edit = pageOf(page, PROFILE_EDIT);
+  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+
+  // a cancel leaves everything as it was
+  await edit.getByTestId('avatar').click();
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['拍摄', '从相册选择']);
+  await sheet.locator('.van-action-sheet__cancel').click();
+  await expect(sheet).toBeHidden();
+
+  // "拍摄" asks the file chooser for the camera
+  await edit.getByTestId('avatar').click();
+  const camera = page.waitForEvent('filechooser');
+  await sheet.getByText('拍摄').click();
+  const cameraChooser = await camera;
+  expect(await cameraChooser.element().getAttribute('capture')).toBe('environment');
+  await cameraChooser.setFiles([]);
+
+  await edit.getByTestId('avatar').click();
+  const album = page.waitForEvent('filechooser');
+  await sheet.getByText('从相册选择').click();
+  const chooser = await album;
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(edit.getByTestId('avatar')).toHaveAttribute('src', /^blob:/);
+
+  const uploaded = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/file/uploadFile'),
+  );
+  await edit.getByTestId('submit').click();
+  await edit.locator('[data-test="confirm-ok"]').click();
+  const answer = (await (await uploaded).json()) as { data: { ossUrlPath: string } };
+  await expect(page.locator('.van-toast')).toContainText('头像修改成功');
+
+  // back on the settings page and the my page the stored picture shows, loaded from the server
+  await expect(setting).toBeVisible();
+  const stored = answer.data.ossUrlPath;
+  await expect(setting.getByTestId('avatar')).toHaveAttribute('src', new RegExp(`${escape(stored)}$`));
+  await expect
+    .poll(() => setting.getByTestId('avatar').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(2);
+  await setting.locator('[data-test="navbar-back"]').click();
+  await expect(pageOf(page, MY).getByTestId('avatar')).toHaveAttribute(
+    'src',
+    new RegExp(`${escape(stored)}$`),
+  );
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test.describe('overlays on a tab page cover the tab bar', () => {
+  test('the customer-service pop-up takes the taps on the tab bar', async ({ page }) => {
+    await openSignedIn(page);
+    const my = pageOf(page, MY);
+    await my.getByTestId('row-联系客服').click();
+    const layer = my.locator('[data-test="service-layer"]');
+    await expect(layer).toBeVisible();
+    expect(await atTabBarCentre(page, '[data-test="service-layer"]')).toBe(true);
+
+    // a tap where the tab bar lies stays with the pop-up
+    await tab(page, '订单').tap({ force: true });
+    await expect(my).toBeVisible();
+    await expect(layer).toBeVisible();
+    await layer.locator('[data-test="service-cancel"]').click();
+    await expect(layer).toBeHidden();
+    expect(await atTabBarCentre(page, '.vp-tabbar')).toBe(true);
+  });
+
+  test('the confirm dialog covers the tab bar', async ({ page }) => {
+    await openSignedIn(page);
+    // a payment's return opens the app at the my page with its notice
+    await page.goto('about:blank');
+    await openApp(page, `#/${MY}?out_trade_no=T1`);
+    const notice = pageOf(page, MY).locator('[data-test="confirm-layer"]');
+    await expect(notice).toBeVisible();
+    expect(await atTabBarCentre(page, '[data-test="confirm-layer"]')).toBe(true);
+    await notice.locator('[data-test="confirm-ok"]').click();
+    await expect(notice).toBeHidden();
+  });
+});
+
+test('the my page draws its top background above the page background', async ({ page }) => {
+  await openSignedIn(page);
+  const my = pageOf(page, MY);
+  const topBg = my.getByTestId('top-bg');
+  await expect
+    .poll(() => topBg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+  // a loading indicator's mask keeps the page from hit tests: wait for the page's data
+  await expect(my.getByTestId('coupon-count')).toBeVisible();
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+  // the browser's own paint order at a point of the top area: the layers lie over the page
+  const order = await page.evaluate(() => {
+    const stack = document.elementsFromPoint(window.innerWidth - 20, 60);
+    const at = (el: Element | null) => (el ? stack.indexOf(el) : -1);
+    const section = document.querySelector('section.vp-page[data-route="pages/myInfo/myInfo"]');
+    return {
+      top: at(section?.querySelector('[data-testid="top-bg"]') ?? null),
+      pageBg: at(section?.querySelector('[data-testid="page-bg"]') ?? null),
+      page: at(section),
+    };
+  });
+  expect(order.top).toBeGreaterThanOrEqual(0);
+  expect(order.top).toBeLessThan(order.pageBg);
+  expect(order.pageBg).toBeLessThan(order.page);
+
+  // and it shows: hiding it changes what is drawn there
+  const area = { x: 200, y: 40, width: 180, height: 40 };
+  const shown = await page.screenshot({ clip: area, animations: 'disabled' });
+  await topBg.evaluate((img: HTMLElement) => (img.style.visibility = 'hidden'));
+  const hidden = await page.screenshot({ clip: area, animations: 'disabled' });
+  expect(shown.equals(hidden)).toBe(false);
+});

@@ -1,0 +1,89 @@
+/** The progress page's state: the conversation of one message and the reply box. */
+import { computed, ref, shallowRef } from 'vue';
+import { api } from '@/common/api';
+import { getUserInfo } from '@/common/userRecord';
+import { showToast } from '@/platform/feedback';
+import { onLoad } from '@/platform/page';
+import { createLatest } from '@/composables/latest';
+import { useBusyAction } from '@/composables/useBusyAction';
+import { replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
+
+export const REPLY_EMPTY = '请输入回复内容';
+export const REPLY_DONE = '回复成功';
+
+const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' });
+
+export function useFeedbackDetails() {
+  const id = ref('');
+  const authorId = ref('');
+  const threadId = ref('');
+  const df = ref('');
+  const entries = shallowRef<ConversationEntry[]>([]);
+  const boxOpen = ref(false);
+  const replyText = ref('');
+  const latest = createLatest();
+
+  const canReply = computed(() => replyAllowed(entries.value, authorId.value, df.value));
+
+  async function load(): Promise<void> {
+    const current = latest.begin();
+    const answer = await api.listUserFeedBackByParentIds([threadId.value]);
+    if (!current()) return;
+    entries.value = Number(answer.code) === 200 ? sortEntries(answer.data) : [];
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? '';
+    authorId.value = query.userId ?? '';
+    threadId.value = query.threadId ?? '';
+    df.value = query.df ?? '';
+    void load();
+  });
+
+  function openBox(): void {
+    replyText.value = '';
+    boxOpen.value = true;
+  }
+
+  function closeBox(): void {
+    boxOpen.value = false;
+  }
+
+  async function sendReply(): Promise<void> {
+    const content = replyText.value.trim();
+    if (!content) {
+      toast(REPLY_EMPTY);
+      return;
+    }
+    const answer = await api.saveUserFeedback({
+      user_id: getUserInfo().userId,
+      parent_id: id.value,
+      fb_content: content,
+    });
+    if (Number(answer.code) !== 200) {
+      toast(answer.message);
+      return;
+    }
+    toast(REPLY_DONE);
+    boxOpen.value = false;
+    await load();
+  }
+
+  const { busy: replying, run: reply } = useBusyAction(sendReply);
+
+  return {
+    id,
+    authorId,
+    threadId,
+    df,
+    entries,
+    boxOpen,
+    replyText,
+    canReply,
+    replying,
+    load,
+    openBox,
+    closeBox,
+    reply,
+  };
+}

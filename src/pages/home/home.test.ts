@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { setDeviceProfile, resetDeviceProfile } from '@/platform/device';
+import { createFakeNetwork, useNetworkDriver, webNetworkDriver } from '@/platform/network';
+import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
+import { runPageHook, topPage } from '@/platform/navigation';
+import { getApp, resetApp } from '@/appRecord';
+import { fallbackPosition, type PositionRecord } from '@/common/position';
+import { isSignedIn, readUserRecord, setUserInfo } from '@/common/userRecord';
+import { useAppStore } from '@/store';
+import { deferred, freshApp, openPage, signIn, unmountAll } from '../accountTestKit';
+import Home from './home.vue';
+
+const request = vi.hoisted(() => vi.fn());
+vi.mock('@/common/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request')>()),
+  request,
+}));
+const position = vi.hoisted(() => ({ granted: false, answer: undefined as unknown }));
+vi.mock('@/common/places', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/places')>()),
+  isLocation: vi.fn(async () => position.granted),
+}));
+const getLocation = vi.hoisted(() => vi.fn(async () => position.answer));
+vi.mock('@/common/position', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/position')>()),
+  getLocation,
+}));
+
+const TECHS = '/api/tech/n/base/listTechnicianForConsumer';
+const ITEMS = '/api/serviceitem/n/base/listServiceItems';
+const SEARCH = 'pages/selectSearchAddress/selectSearchAddress';
+
+const hangzhou: PositionRecord = {
+  adcode: '330106',
+  address: '西湖文化广场',
+  citycode: '0571',
+  detailAddress: '杭州市西湖区',
+  latitude: 30.27,
+  longitude: 120.16,
+};
+const tech = (id: number) => ({ id, user_id: 20000 + id, nick_name: `技师${id}`, distance: 1.2 });
+
+let network: ReturnType<typeof createFakeNetwork>;
+
+function answerBy(table: Record<string, unknown>) {
+  request.mockImplementation(async ({ path }: { path: string }) => table[path] ?? { code: 200, data: [] });
+}
+
+const callsTo = (path: string) => request.mock.calls.filter((c) => c[0].path === path).map((c) => c[0].data);
+const techCalls = () => callsTo(TECHS);
+
+beforeEach(() => {
+  request.mockReset();
+  getLocation.mockClear();
+  position.granted = false;
+  position.answer = hangzhou;
+  freshApp();
+  setActivePinia(createPinia());
+  resetApp();
+  network = createFakeNetwork('wifi');
+  useNetworkDriver(network);
+  answerBy({ [TECHS]: { code: 200, data: [tech(1), null, tech(2)] }, [ITEMS]: { code: 200, data: [] } });
+});
+
+afterEach(() => {
+  unmountAll();
+  useNetworkDriver(webNetworkDriver);
+  usePermissionsDriver(webPermissionsDriver);
+  resetDeviceProfile();
+});
+
+async function open(): Promise<VueWrapper> {
+  const { wrapper } = openPage('/pages/home/home', Home);
+  await flushPromises();
+  return wrapper;
+}
+
+async function showAgain(): Promise<void> {
+  const entry = topPage()!;
+  runPageHook(entry, 'hide');
+  entry.visible = false;
+  runPageHook(entry, 'show');
+  await flushPromises();
+}
+
+describe('the first show', () => {
+  it('without a grant: no position request, the fallback stored as a visitor record, the prompt shown', async () => {
+    const wrapper = await open();
+    expect(getLocation).not.toHaveBeenCalled();
+    const stored = readUserRecord();
+    expect(stored).toEqual({ lat: 39.90374, lng: 116.397827, cd_code: '110101', address: '天安门广场~' });
+    expect(isSignedIn(stored)).toBe(false);
+    expect(wrapper.get('[data-test="position-address"]').text()).toBe('天安门广场~');
+    expect(wrapper.find('[data-test="address-prompt"]').exists()).toBe(true);
+    expect(techCalls()[0]).toMatchObject({ lat: 39.90374, lng: 116.397827, page_size: 9 });
+    expect(getApp().globalData.initLoadAddress).toBe(true);
+    expect(wrapper.findAll('[data-test="technician-compact"]')).toHaveLength(2);
+  });
+
+  it('with a grant: asks the position quietly and writes it into the stored record', async () => {
+    position.granted = true;
+    signIn();
+    const wrapper = await open();
+    expect(getLocation).toHaveBeenCalledWith(0, false);
+    expect(readUserRecord()).toMatchObject({
+      token: 'tk-1',
+      lat: 30.27,
+      lng: 120.16,
+      address: '西湖文化广场',
+    });
+    expect(wrapper.find('[data-test="address-prompt"]').exists()).toBe(false);
+  });
+});
+
+describe('later shows', () => {
+  it('an address in slot 0 wins and is used once', async () => {
+    getApp().globalData.initLoadAddress = true;
+    setUserInfo({ lat: 1, lng: 2, address: 'old' });
+    const store = useAppStore();
+    store.setSelectedAddress(0, { ...hangzhou });
+    const wrapper = await open();
+    expect(readUserRecord()).toMatchObject({
+      lat: 30.27,
+      lng: 120.16,
+      cd_code: '330106',
+      address: '西湖文化广场',
+    });
+    expect(store.getSelectedAddress(0)).toBeUndefined();
+    expect(techCalls()).toHaveLength(1);
+    expect(techCalls()[0]).toMatchObject({ lat: 30.27 });
+    expect(wrapper.get('[data-test="position-address"]').text()).toBe('西湖文化广场');
+  });
+
+  it.each([
+    ['with a stored position reloads both lists', { lat: 30, lng: 120 }, 1],
+    ['without one loads nothing', { address: 'x' }, 0],
+  ])('after the first settling, a show %s', async (_name, record, loads) => {
+    getApp().globalData.initLoadAddress = true;
+    setUserInfo(record);
+    await open();
+    expect(techCalls()).toHaveLength(loads);
+    expect(callsTo(ITEMS)).toHaveLength(loads);
+  });
+
+  it('an older therapist answer arriving late is dropped', async () => {
+    getApp().globalData.initLoadAddress = true;
+    setUserInfo({ lat: 30, lng: 120 });
+    const first = deferred<unknown>();
+    request.mockImplementationOnce(() => first.promise);
+    const wrapper = await open();
+    await showAgain();
+    first.resolve({ code: 200, data: [tech(9)] });
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="technician-compact"]').map((w) => w.text())).toEqual([
+      expect.stringContaining('技师1'),
+      expect.stringContaining('技师2'),
+    ]);
+  });
+});
+
+describe('the therapist block', () => {
+  it('a failed request shows the join notice with the service number', async () => {
+    answerBy({ [TECHS]: { code: 400, message: '网络错误' } });
+    const wrapper = await open();
+    expect(wrapper.get('[data-test="no-therapists"]').text()).toContain('暂无商家和技师');
+    expect(wrapper.get('[data-test="service-phone"]').text()).toBe('400-800-6688');
+  });
+
+  it('shows its header over the empty view until the first answer', async () => {
+    const pending = deferred<unknown>();
+    request.mockImplementation(({ path }: { path: string }) =>
+      path === TECHS ? pending.promise : Promise.resolve({ code: 200, data: [] }),
+    );
+    const wrapper = await open();
+    expect(wrapper.find('[data-test="more-therapists"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(true);
+    pending.resolve({ code: 200, data: [] });
+    await flushPromises();
+    expect(wrapper.find('[data-test="no-therapists"]').exists()).toBe(true);
+  });
+
+  it.each([
+    [3, 1, false],
+    [7, 3, true],
+    [9, 3, true],
+  ])('%i therapists: %i swipe pages, dots %s', async (count, pages, dots) => {
+    answerBy({ [TECHS]: { code: 200, data: Array.from({ length: count }, (_, i) => tech(i + 1)) } });
+    const wrapper = await open();
+    expect(wrapper.findAll('[data-test="therapist-page"]')).toHaveLength(pages);
+    expect(wrapper.findAll('[data-test="technician-compact"]')).toHaveLength(count);
+    expect(wrapper.find('[data-test="therapist-dots"]').exists()).toBe(dots);
+  });
+});
+
+describe('the position tap', () => {
+  it('with the position flag opens the address search', async () => {
+    const wrapper = await open();
+    position.granted = true;
+    await wrapper.get('[data-test="position"]').trigger('click');
+    await flushPromises();
+    expect(topPage()?.route).toBe(SEARCH);
+    expect(topPage()?.query).toMatchObject({ type: '0', flag: '1' });
+  });
+
+  it('a position request that ends on a fallback opens the address search', async () => {
+    const wrapper = await open();
+    position.answer = fallbackPosition('failure');
+    await wrapper.get('[data-test="prompt-choose"]').trigger('click');
+    await flushPromises();
+    expect(topPage()?.url).toBe('/pages/selectSearchAddress/selectSearchAddress?type=0&flag=1');
+    expect(readUserRecord()?.address).toBe('天安门广场~');
+  });
+
+  it('on Android explains the request while asking, then stores the place and reloads the therapists', async () => {
+    setDeviceProfile({ platform: 'android' });
+    const asked = deferred<1>();
+    const permissions = createFakePermissions();
+    permissions.requestAndroid = () => asked.promise;
+    usePermissionsDriver(permissions);
+    const wrapper = await open();
+    const before = techCalls().length;
+    await wrapper.get('[data-test="position"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('[data-test="permission-layer"]').text()).toContain('通过位置信息显示附近按摩理疗师');
+    asked.resolve(1);
+    await flushPromises();
+    expect(wrapper.find('[data-test="permission-layer"]').exists()).toBe(false);
+    expect(readUserRecord()?.address).toBe('西湖文化广场');
+    expect(techCalls()).toHaveLength(before + 1);
+    expect(callsTo(ITEMS)).toHaveLength(1);
+  });
+
+  it('the prompt close hides it for the life of the page', async () => {
+    const wrapper = await open();
+    await wrapper.get('[data-test="prompt-close"]').trigger('click');
+    await showAgain();
+    expect(wrapper.find('[data-test="address-prompt"]').exists()).toBe(false);
+  });
+});
+
+describe('the network check', () => {
+  it('without a network listens until a connection, then stops', async () => {
+    network.set('none');
+    await open();
+    expect(network.listenerCount()).toBe(1);
+    await showAgain();
+    expect(network.listenerCount()).toBe(1);
+    network.emit('wifi');
+    expect(network.listenerCount()).toBe(0);
+  });
+
+  it('a failed check stops any listener', async () => {
+    network.set('none');
+    await open();
+    network.set(new Error('no bridge'));
+    await showAgain();
+    expect(network.listenerCount()).toBe(0);
+  });
+});
+
+describe('pull-down', () => {
+  it('reloads both lists after 200 ms and ends the animation', async () => {
+    vi.useFakeTimers();
+    try {
+      getApp().globalData.initLoadAddress = true;
+      setUserInfo({ lat: 30, lng: 120 });
+      await open();
+      runPageHook(topPage()!, 'pullDownRefresh');
+      expect(techCalls()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(techCalls()).toHaveLength(2);
+      expect(callsTo(ITEMS)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeFeedback } from '@/platform/feedback';
+import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import MemberPayRecord from './memberPayRecord.vue';
+import { isInEffect, payMethodText, type MemberPayRecord as PayRecord } from './memberPayRecordModel';
+
+const request = vi.hoisted(() => vi.fn());
+vi.mock('@/common/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request')>()),
+  request,
+}));
+
+const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
+const record = (over: Partial<PayRecord> = {}): PayRecord => ({
+  id: 1,
+  title: '月卡会员',
+  actual_amount: 39,
+  trade_type: 'APP',
+  alipay_flag: 0,
+  membership_start_time: '2025-05-20 12:00:00',
+  membership_end_time: '2025-06-20 12:00:00',
+  ...over,
+});
+
+describe('the in-effect rule', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['null', null, false],
+    ['past', '2025-05-31 12:00:00', false],
+    ['this very moment', '2025-06-01 12:00:00', false],
+    ['a second ahead', '2025-06-01 12:00:01', true],
+    ['future', '2025-07-01 00:00:00', true],
+    ['not a time', 'soon', false],
+  ])('an end that is %s: %s', (_, end, effect) => {
+    expect(isInEffect(record({ membership_end_time: end }), NOW)).toBe(effect);
+  });
+});
+
+describe('the payment method text', () => {
+  it.each([
+    ['ALI_APP', 1, '支付宝支付'],
+    ['ALIPAY', true, '支付宝支付'],
+    ['ALI_APP', 0, '微信支付'],
+    ['ALI_APP', undefined, '微信支付'],
+    ['APP', 1, '微信支付'],
+    [null, 1, '微信支付'],
+    ['ali_app', 1, '微信支付'],
+  ])('trade type %j with the Alipay field %j: %s', (trade_type, alipay_flag, text) => {
+    expect(payMethodText(record({ trade_type, alipay_flag }))).toBe(text);
+  });
+});
+
+describe('the records page', () => {
+  let feedback: FakeFeedback;
+  beforeEach(() => {
+    request.mockReset();
+    feedback = freshApp();
+    signIn();
+  });
+  afterEach(unmountAll);
+
+  async function open(answer: unknown): Promise<VueWrapper> {
+    request.mockResolvedValue(answer);
+    const { wrapper } = openPage('/pages/memberPayRecord/memberPayRecord', MemberPayRecord);
+    await flushPromises();
+    return wrapper;
+  }
+
+  it('lists the records in the answer order, marked by their state, skipping null entries', async () => {
+    const w = await open({
+      code: 200,
+      data: [
+        record({ id: 2, title: '季卡会员', membership_end_time: '2999-01-01 00:00:00' }),
+        null,
+        record({ id: 1, membership_end_time: '2000-01-01 00:00:00', trade_type: 'ALI_APP', alipay_flag: 1 }),
+      ],
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0][0]).toMatchObject({ data: { user_id: 10001 } });
+    const cards = w.findAll('[data-testid="pay-record"]');
+    expect(cards.map((c) => c.get('.title').text())).toEqual(['季卡会员', '月卡会员']);
+    expect(cards.map((c) => c.classes('efficientItem'))).toEqual([true, false]);
+    expect(cards[0].get('.mark').classes()).toContain('efficientMark');
+    expect(cards[1].get('[data-testid="pay-record-method"]').text()).toBe('支付方式：支付宝支付');
+    expect(w.find('.vp-bottom-safe').exists()).toBe(true);
+  });
+
+  it.each([
+    [{ code: 200, data: [] }, []],
+    [{ code: 200, data: null }, []],
+    [{ code: 500, message: '服务繁忙' }, ['服务繁忙']],
+  ])('%j shows the empty view without the bottom spacer', async (answer, toasts) => {
+    const w = await open(answer);
+    expect(w.find('[data-test="no-data"]').text()).toContain('暂无支付记录');
+    expect(w.find('.vp-bottom-safe').exists()).toBe(false);
+    expect(toastTitles(feedback)).toEqual(toasts);
+  });
+});

@@ -1,0 +1,229 @@
+/** The booking form's pure rules: the booking record, the chosen address, times, fare, member and payload. */
+import { formatTimeYMD, timeLessThan, toNewDate } from '@/common/dates';
+import { numDiv, numMulti, numSub } from '@/common/numbers';
+import { getDistance, getIsDisabledBrandAuditing } from '@/common/utils';
+import { readPendingOrder, type PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
+import { isRecord } from '@/composables/listKeys';
+import { EARLIEST_BOOKABLE_KEY, splitServiceTime } from '@/components/timeSelect/timeSlots';
+import type { CouponRecord, Id, TherapistRecord } from '@/components/records';
+import { money, roundFen } from './orderPrices';
+
+export const BOOKING_ERROR_TEXT = '订单数据错误';
+export const TIME_PLACEHOLDER = '请选择';
+export const MAX_DISTANCE_KM = 30;
+export const DEFAULT_DAY_RATE = 0.05;
+export const REMARK_MAX = 50;
+export const ORDER_DETAIL_ROUTE = '/pages/orderDetails/orderDetails?orderId=';
+export const COUPON_CHOOSE_ROUTE = '/pages/myCoupon/myCoupon?flag=1';
+export const MEMBER_OFFER_ROUTE = '/pages/memberCenter/memberCenter?type=1';
+export const ADD_ADDRESS_ROUTE = '/pages/addAddress/addAddress?flag=1';
+export const CHOSEN_ADDRESS_KEY = 'chosenAddressId';
+/** The host mini-program's payment page; its params keep every "=" as "@". */
+export const MINI_PAY_PAGE = '/pages/pay/pay?params=';
+/** Storage entries of the mini-program road: the extra order field and the operation's path part. */
+export const MINI_OPENID_KEY = 'miniProgramOpenid';
+export const MINI_OPENID_FIELD = 'mini_program_open_id';
+export const MINI_PATH_KEY = 'miniProgramPayPath';
+
+/**
+ * Whether the guarantee and order-notes panels are hidden. The least form of the switch: the
+ * brand-audit flag, which is false on the web and on every phone outside a store review.
+ */
+export const getIsHideGuarantee = getIsDisabledBrandAuditing;
+
+export interface AddressRecord {
+  id?: Id;
+  contact_name?: string;
+  contact_phone?: string;
+  address?: string;
+  detail_address?: string;
+  cd_code?: string;
+  lat?: number | string;
+  lng?: number | string;
+  is_default?: unknown;
+  [field: string]: unknown;
+}
+
+export interface MemberRecord {
+  title?: string;
+  member_day_flag?: unknown;
+  so_discount?: number | string;
+  end_flag?: unknown;
+  discount_type?: number | string;
+  discount_title?: string;
+  [field: string]: unknown;
+}
+
+export interface FareRecord {
+  distanceName: string | number;
+  distance: number;
+  /** The one-way fare the answer gave, shown in the fare note. */
+  fare: number;
+  transportation_amount: number;
+}
+
+export const emptyFare = (): FareRecord => ({ distanceName: 0, distance: 0, fare: 0, transportation_amount: 0 });
+
+export interface BookingTherapist extends TherapistRecord {
+  earliest_time?: string | null;
+}
+
+export interface Booking extends PendingOrder {
+  technician: BookingTherapist;
+}
+
+/** The stored booking; undefined when none is stored, it does not parse or it has no item. */
+export function readBooking(): Booking | undefined {
+  const order = readPendingOrder();
+  if (!order || !isRecord(order.technician)) return undefined;
+  const projects = order.projects.filter(isRecord);
+  if (projects.length === 0) return undefined;
+  return { technician: order.technician, projects };
+}
+
+const flagSet = (value: unknown): boolean =>
+  value === true || (value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)));
+
+/** The address whose id loosely equals the stored choice, else the default one, else the first. */
+export function chosenAddress(list: readonly unknown[], chosenId: unknown): AddressRecord | undefined {
+  const addresses = list.filter(isRecord) as AddressRecord[];
+  const wanted = chosenId === undefined || chosenId === null ? '' : String(chosenId);
+  if (wanted !== '') {
+    const found = addresses.find((a) => a.id !== undefined && a.id !== null && String(a.id) === wanted);
+    if (found) return found;
+  }
+  return addresses.find((a) => flagSet(a.is_default)) ?? addresses[0];
+}
+
+/** What makes an address a different place for fare and time. */
+export function addressKey(a: AddressRecord | undefined): string {
+  return a ? `${String(a.id ?? '')}|${String(a.lat ?? '')}|${String(a.lng ?? '')}` : '';
+}
+
+const HH_MM = /^\d{1,2}:\d{2}$/;
+
+/** Today at the time when that is still ahead, else tomorrow: "YYYY-MM-DD hh:mm"; '' for no time. */
+export function nextMomentAt(time: unknown, now: Date = new Date()): string {
+  const t = typeof time === 'string' ? time.trim() : '';
+  if (!HH_MM.test(t)) return '';
+  const today = formatTimeYMD(now);
+  if (toNewDate(`${today} ${t}`).getTime() > now.getTime()) return `${today} ${t}`;
+  const tomorrow = formatTimeYMD(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+  return `${tomorrow} ${t}`;
+}
+
+/** The service time as the form shows it; a time alone is read as today. */
+export function serviceTimeText(value: unknown, dayWord: (day: string) => string | false): string {
+  const { day, time } = splitServiceTime(value);
+  if (!time) return TIME_PLACEHOLDER;
+  if (!day) return `今天（${time}）`;
+  const word = dayWord(day);
+  return word ? `${word}（${time}）` : `${day} ${time}`;
+}
+
+/** A time-only service time written out with today's date, in both time fields. */
+export function withTodayDate(t: BookingTherapist, now: Date = new Date()): BookingTherapist | undefined {
+  const { day, time } = splitServiceTime(t.earliest_time);
+  if (day || !time) return undefined;
+  const full = `${formatTimeYMD(now)} ${time}`;
+  return { ...t, earliest_time: full, [EARLIEST_BOOKABLE_KEY]: full };
+}
+
+/**
+ * The therapist after a new earliest bookable time: the service time moves to it only when it
+ * has none or is earlier.
+ */
+export function withEarliest(t: BookingTherapist, earliest: string): BookingTherapist {
+  const current = typeof t.earliest_time === 'string' ? t.earliest_time.trim() : '';
+  const keep = current !== '' && current.includes(' ') && !timeLessThan(current, earliest);
+  return { ...t, [EARLIEST_BOOKABLE_KEY]: earliest, earliest_time: keep ? current : earliest };
+}
+
+/** The fare answer as the form keeps it; undefined when the answer holds no usable figures. */
+export function fareFrom(data: unknown): FareRecord | undefined {
+  if (!isRecord(data)) return undefined;
+  const metres = Number(money(data.distance));
+  const fare = roundFen(money(data.fare_amount));
+  const distance = numDiv(metres, 1000);
+  return {
+    distance,
+    distanceName: getDistance(distance),
+    fare,
+    transportation_amount: roundFen(numMulti(fare, 2)),
+  };
+}
+
+export function memberActive(m: MemberRecord | null | undefined): m is MemberRecord {
+  return !!m && !flagSet(m.end_flag);
+}
+
+/** The member record with its display title for a member day. */
+export function withDayTitle(m: MemberRecord): MemberRecord {
+  if (!flagSet(m.member_day_flag)) return m;
+  const kind = Number(m.discount_type);
+  if (kind === 1) return { ...m, discount_title: `${m.title ?? ''}（享会员日折扣）` };
+  if (kind === 11) return { ...m, discount_title: `${m.discount_title ?? m.title ?? ''}（会员日专享）` };
+  return m;
+}
+
+/** The member rate as shown before "折": 10 × the factor (0.9 shows 9). */
+export function memberRateText(m: MemberRecord): string {
+  return String(numMulti(money(m.so_discount), 10));
+}
+
+/** The member-day saving rate from the factor answer: 1 − factor, 0.05 for none. */
+export function dayRateFrom(data: unknown): number {
+  const factor = Number(money(data));
+  return Number(numSub(1, factor ? factor : 0.95));
+}
+
+/** The service time used for a submission, against the earliest answered time. */
+export function settleServiceTime(serviceTime: string, answered: unknown, now: Date = new Date()): string {
+  const earliest = nextMomentAt(answered, now);
+  if (!earliest) return serviceTime;
+  return timeLessThan(serviceTime, earliest) ? earliest : serviceTime;
+}
+
+export interface PayloadInput {
+  userId: unknown;
+  address: AddressRecord;
+  booking: Booking;
+  serviceTime: string;
+  remark: string;
+  fare: FareRecord;
+  coupon: CouponRecord | undefined;
+  openid: string;
+}
+
+export type OrderPayload = Record<string, unknown>;
+
+export function buildPayload(input: PayloadInput): OrderPayload {
+  const { address: a, booking, fare } = input;
+  const t = booking.technician;
+  return {
+    user_id: input.userId,
+    user_phone: a.contact_phone,
+    user_name: a.contact_name,
+    user_lng: a.lng,
+    user_lat: a.lat,
+    user_address: a.address,
+    user_cd_code: a.cd_code,
+    user_detail_address: a.detail_address,
+    user_remark: input.remark.trim(),
+    tech_lng: t.lng,
+    tech_lat: t.lat,
+    service_store_id: t.store_id,
+    service_tech_user_id: t.user_id,
+    service_time: `${input.serviceTime}:00`,
+    item_count_s: JSON.stringify(booking.projects.map((p) => ({ itemid: p.id, count: p.orderNum }))),
+    transportation_way: 1,
+    transportation_amount: fare.transportation_amount,
+    coupon_id: input.coupon?.id ?? '',
+    wx_gzh_open_id: input.openid,
+  };
+}
+
+/** The host page's params: the record's JSON text with every "=" as "@". */
+export function miniPayParams(data: unknown): string {
+  return JSON.stringify(data ?? {}).replace(/=/g, '@');
+}

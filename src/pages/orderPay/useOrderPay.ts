@@ -1,0 +1,302 @@
+/** The booking form's state and lifecycle: the booking, address, fare, time, coupon, member and pay button. */
+import { computed, reactive, ref, shallowRef, watch } from 'vue';
+import { api } from '@/common/api';
+import { getThreeDayName } from '@/common/dates';
+import { getIsWxMini, getPlatform, getVersion, rpx } from '@/common/deviceInfo';
+import { goBack, goPage } from '@/common/nav';
+import { isOk } from '@/common/request';
+import { getUserInfo } from '@/common/userRecord';
+import { writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
+import { createLatest } from '@/composables/latest';
+import { isRecord } from '@/composables/listKeys';
+import { useBusyAction } from '@/composables/useBusyAction';
+import { usePageReport } from '@/composables/usePageReport';
+import { showToast } from '@/platform/feedback';
+import { onLoad, onPageScroll, onShow, useLaterTimers } from '@/platform/page';
+import { getStorageSync } from '@/platform/storage';
+import { useAppStore } from '@/store';
+import type { CouponRecord } from '@/components/records';
+import {
+  ADD_ADDRESS_ROUTE,
+  addressKey,
+  BOOKING_ERROR_TEXT,
+  CHOSEN_ADDRESS_KEY,
+  chosenAddress,
+  COUPON_CHOOSE_ROUTE,
+  DEFAULT_DAY_RATE,
+  dayRateFrom,
+  emptyFare,
+  fareFrom,
+  getIsHideGuarantee,
+  MEMBER_OFFER_ROUTE,
+  memberActive,
+  nextMomentAt,
+  readBooking,
+  serviceTimeText,
+  withDayTitle,
+  withEarliest,
+  withTodayDate,
+  type AddressRecord,
+  type Booking,
+  type BookingTherapist,
+  type FareRecord,
+  type MemberRecord,
+} from './orderPayModel';
+import { priceBooking, quantityOf } from './orderPrices';
+import { createPaySequence, type FareState } from './orderPaySubmit';
+
+export const NAV_BG_DEFAULT = 'transparent';
+export const NAV_BG_SCROLLED = 'var(--vp-color-theme-deep)';
+
+export function useOrderPay() {
+  const store = useAppStore();
+  const { later } = useLaterTimers();
+  // The mini-program check holds for the whole life of the form.
+  const inMiniProgram = getIsWxMini();
+
+  const navBg = ref(NAV_BG_DEFAULT);
+  const promotionAllowed = ref(false);
+  const payWay = ref(2);
+  const remark = ref('');
+  const pickerShown = ref(false);
+  const booking = ref<Booking>({ technician: {}, projects: [] });
+  const addresses = shallowRef<unknown[]>([]);
+  const member = shallowRef<MemberRecord | null>(null);
+  const fare = shallowRef<FareRecord>(emptyFare());
+  const fareState = ref<FareState>('idle');
+  const dayRate = ref(DEFAULT_DAY_RATE);
+  const paymentResult = ref<boolean | undefined>(undefined);
+  const guaranteeHidden = ref(false);
+  const coupon = shallowRef<CouponRecord | undefined>(undefined);
+  const dialog = reactive({ show: false, content: '', cancelShow: true });
+  let answerDialog: ((confirmed: boolean) => void) | undefined;
+  const ready = ref(false);
+
+  const address = computed<AddressRecord | undefined>(() =>
+    chosenAddress(addresses.value, getStorageSync(CHOSEN_ADDRESS_KEY)),
+  );
+  const active = computed(() => memberActive(member.value));
+  const prices = computed(() =>
+    priceBooking({
+      projects: booking.value.projects,
+      fare: fare.value.transportation_amount,
+      couponAmount: coupon.value?.amount,
+      memberFactor: active.value ? member.value!.so_discount : undefined,
+      dayRate: dayRate.value,
+    }),
+  );
+  const timeText = computed(() => serviceTimeText(booking.value.technician.earliest_time, getThreeDayName));
+
+  function ask(content: string, cancelShow: boolean): Promise<boolean> {
+    answerDialog?.(false);
+    Object.assign(dialog, { show: true, content, cancelShow });
+    return new Promise((resolve) => {
+      answerDialog = resolve;
+    });
+  }
+  function answer(confirmed: boolean): void {
+    dialog.show = false;
+    const resolve = answerDialog;
+    answerDialog = undefined;
+    resolve?.(confirmed);
+  }
+
+  const sequence = createPaySequence(
+    () => ({
+      booking: booking.value,
+      addresses: addresses.value,
+      address: address.value,
+      fare: fare.value,
+      fareState: fareState.value,
+      coupon: coupon.value,
+      payWay: payWay.value,
+      remark: remark.value,
+      goodsAmount: prices.value.goodsAmount,
+    }),
+    {
+      ask,
+      wait: (ms) => new Promise((resolve) => later(resolve, ms)),
+      inMiniProgram,
+      onResult: (paid) => {
+        paymentResult.value = paid;
+      },
+    },
+  );
+  const { busy: paying, run: pay } = useBusyAction(() => sequence.pay());
+
+  function setTherapist(next: BookingTherapist): void {
+    booking.value = { ...booking.value, technician: next };
+  }
+
+  // Every change reaches storage at once, so any later show starts from it.
+  watch(
+    booking,
+    (value) => {
+      if (ready.value && value.projects.length) writePendingOrder(value);
+    },
+    { deep: true },
+  );
+  watch(
+    () => booking.value.technician.earliest_time,
+    () => {
+      const dated = withTodayDate(booking.value.technician);
+      if (dated) setTherapist(dated);
+    },
+    { immediate: true },
+  );
+
+  const fareLatest = createLatest();
+  let fareFor = '';
+
+  async function settleAddress(next: AddressRecord | undefined): Promise<void> {
+    const key = addressKey(next);
+    // A reload of the same place keeps fare and time; only a failed fare is asked again.
+    if (key === fareFor && fareState.value !== 'failed') return;
+    fareFor = key;
+    if (!next) {
+      fareLatest.cancel();
+      fare.value = emptyFare();
+      fareState.value = 'idle';
+      return;
+    }
+    const current = fareLatest.begin();
+    fareState.value = 'loading';
+    const t = booking.value.technician;
+    const where = { user_lng: next.lng, user_lat: next.lat, tech_lng: t.lng, tech_lat: t.lat };
+    await api.getRouteDistance(where);
+    if (!current()) return;
+    const answer = await api.getTransportationAmount(where);
+    if (!current()) return;
+    const record = isOk(answer) ? fareFrom(answer.data) : undefined;
+    if (!record) {
+      fare.value = emptyFare();
+      fareState.value = 'failed';
+      return;
+    }
+    fare.value = record;
+    fareState.value = 'ok';
+    const earliest = await api.getTechEarliestTime({ tech_user_id: t.user_id, distance: record.distance });
+    if (!current() || !isOk(earliest)) return;
+    const moment = nextMomentAt(earliest.data);
+    if (moment) setTherapist(withEarliest(booking.value.technician, moment));
+  }
+  watch(address, (next) => void settleAddress(next));
+
+  function loadPromotion(): void {
+    if (getPlatform() !== 'ios') {
+      promotionAllowed.value = true;
+      return;
+    }
+    void getVersion().then(async (version) => {
+      const answer = await api.isIosAppAuditing({ business_type: 0, version });
+      if (isOk(answer)) promotionAllowed.value = !answer.data;
+    });
+  }
+
+  const addressLatest = createLatest();
+  const memberLatest = createLatest();
+
+  function loadAddressesAndMember(): void {
+    const userId = getUserInfo(false)?.userId;
+    const addressCurrent = addressLatest.begin();
+    void api.listUserAddress({ user_id: userId }).then((answer) => {
+      if (!addressCurrent()) return;
+      addresses.value = isOk(answer) && Array.isArray(answer.data) ? answer.data : [];
+    });
+    const memberCurrent = memberLatest.begin();
+    void api.getUserMembership({ user_id: userId }).then((answer) => {
+      if (!memberCurrent()) return;
+      if (!isOk(answer)) {
+        member.value = null;
+        if (answer.message) showToast({ title: String(answer.message), icon: 'none' });
+        return;
+      }
+      member.value = isRecord(answer.data) ? withDayTitle(answer.data as MemberRecord) : null;
+    });
+  }
+
+  onLoad(async () => {
+    store.setSelectedTicket(undefined);
+    guaranteeHidden.value = await getIsHideGuarantee();
+  });
+
+  usePageReport('orderPay');
+  onShow(() => {
+    loadPromotion();
+    const stored = readBooking();
+    if (!stored) {
+      ready.value = false;
+      showToast({ title: BOOKING_ERROR_TEXT, icon: 'none' });
+      later(goBack, 1000);
+      return;
+    }
+    void api.getMemberDayDiscount({ discount_type: 1 }).then((answer) => {
+      dayRate.value = isOk(answer) ? dayRateFrom(answer.data) : DEFAULT_DAY_RATE;
+    });
+    booking.value = stored;
+    ready.value = true;
+    if (paymentResult.value !== true) loadAddressesAndMember();
+    const ticket = store.getSelectedTicket;
+    coupon.value = ticket ? (ticket as CouponRecord) : undefined;
+  });
+
+  onPageScroll(({ scrollTop }) => {
+    navBg.value = rpx(scrollTop) >= 5 ? NAV_BG_SCROLLED : NAV_BG_DEFAULT;
+  });
+
+  function changeQuantity(index: number, step: 1 | -1): void {
+    const item = booking.value.projects[index];
+    if (!item) return;
+    const n = quantityOf(item);
+    if ((step < 0 && n <= 1) || (step > 0 && n >= 99)) return;
+    item.orderNum = n + step;
+  }
+
+  function openAddressList(): void {
+    writePendingOrder(booking.value);
+    goPage(`/pages/addressManage/addressManage?id=${encodeURIComponent(String(address.value?.id ?? ''))}&flag=1`);
+  }
+  function openAddAddress(): void {
+    writePendingOrder(booking.value);
+    goPage(ADD_ADDRESS_ROUTE);
+  }
+  function openCoupons(): void {
+    writePendingOrder(booking.value);
+    goPage(COUPON_CHOOSE_ROUTE);
+  }
+  function openMemberOffer(): void {
+    goPage(MEMBER_OFFER_ROUTE);
+  }
+  function openPicker(): void {
+    pickerShown.value = true;
+  }
+
+  return {
+    navBg,
+    promotionAllowed,
+    payWay,
+    remark,
+    pickerShown,
+    booking,
+    addresses,
+    address,
+    member,
+    active,
+    fare,
+    prices,
+    timeText,
+    coupon,
+    guaranteeHidden,
+    dialog,
+    paying,
+    pay,
+    answer,
+    setTherapist,
+    changeQuantity,
+    openAddressList,
+    openAddAddress,
+    openCoupons,
+    openMemberOffer,
+    openPicker,
+  };
+}

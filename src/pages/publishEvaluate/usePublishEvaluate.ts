@@ -1,0 +1,110 @@
+/** The rating page: the order and its items, the input, and publishing once the order has arrived. */
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { api } from '@/common/api';
+import { rpx } from '@/common/deviceInfo';
+import { createLogger } from '@/common/log';
+import { goBack } from '@/common/nav';
+import { isOk } from '@/common/request';
+import { getUserInfo } from '@/common/userRecord';
+import { showToast } from '@/platform/feedback';
+import { onLoad, onPageScroll, useLaterTimers } from '@/platform/page';
+import { isRecord, recordsOf } from '@/composables/listKeys';
+import { useBusyAction } from '@/composables/useBusyAction';
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
+import { usePageReport } from '@/composables/usePageReport';
+import type { OrderItemRecord, OrderRecord } from '../order/orderModel';
+import {
+  BACK_AFTER_PUBLISH_MS,
+  RATING_ASK,
+  RATING_REFUSED,
+  RATING_SENT,
+  ratingParams,
+  ratingValid,
+  toggleTag,
+  type RatingInput,
+} from './publishEvaluateModel';
+
+const logger = createLogger('publishEvaluate');
+
+export const BAR_REST = 'transparent';
+export const BAR_SCROLLED = '#ffffff';
+
+export interface RatedOrder extends OrderRecord {
+  projectArr?: OrderItemRecord[];
+}
+
+export function usePublishEvaluate() {
+  const orderId = ref('');
+  const order = shallowRef<RatedOrder>({});
+  const orderLoaded = ref(false);
+  const input = reactive<RatingInput>({ score: 0, tags: [], text: '', anonymous: false });
+  const barBg = ref(BAR_REST);
+  const { dialog, ask } = useConfirmDialog();
+  const { later } = useLaterTimers();
+
+  onLoad(async (query) => {
+    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+    const answer = await api.getServiceOrderById({ order_id: orderId.value });
+    if (!isOk(answer)) {
+      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      return;
+    }
+    const loaded: RatedOrder = isRecord(answer.data) ? { ...(answer.data as OrderRecord) } : {};
+    order.value = loaded;
+    orderLoaded.value = true;
+    const items = await api.listServiceOrderItemByOrderId({
+      order_id: orderId.value,
+      user_id: getUserInfo().userId,
+    });
+    if (isOk(items)) order.value = { ...order.value, projectArr: recordsOf<OrderItemRecord>(items.data) };
+  });
+  usePageReport('publishEvaluate');
+  onPageScroll(({ scrollTop }) => {
+    barBg.value = rpx(scrollTop) >= 46 ? BAR_SCROLLED : BAR_REST;
+  });
+
+  const publishing = useBusyAction(async () => {
+    const answer = await api.publishOrderRating(
+      ratingParams(orderId.value, order.value, getUserInfo(), input),
+    );
+    if (!isOk(answer)) {
+      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      return;
+    }
+    showToast({ title: RATING_SENT, icon: 'success' });
+    later(goBack, BACK_AFTER_PUBLISH_MS);
+    // stays busy until the page steps back, so the rating is not sent twice
+    await new Promise<void>((resolve) => later(resolve, BACK_AFTER_PUBLISH_MS));
+  });
+
+  function publish(): void {
+    // without the order its therapist is unknown
+    if (!orderLoaded.value || publishing.busy.value) return;
+    if (!ratingValid(input)) {
+      showToast({ title: RATING_REFUSED, icon: 'none' });
+      return;
+    }
+    ask(RATING_ASK, () => void publishing.run());
+  }
+
+  return {
+    order,
+    orderLoaded,
+    input,
+    barBg,
+    dialog,
+    publishing: publishing.busy,
+    textLength: computed(() => [...input.text].length),
+    setScore: (n: number) => {
+      input.score = n;
+    },
+    tapTag: (id: number) => {
+      input.tags = toggleTag(input.tags, id);
+    },
+    flipAnonymous: () => {
+      input.anonymous = !input.anonymous;
+      logger.info('anonymous', input.anonymous);
+    },
+    publish,
+  };
+}
