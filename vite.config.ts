@@ -23,6 +23,15 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.PORT || 5173), host: '127.0.0.1', strictPort: true },
     preview: { port: Number(process.env.PORT || 4173), host: '127.0.0.1', strictPort: true },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        // Small shared pieces are copied into the chunks that use them: a page then loads in a few
+        // requests instead of twenty round trips on a slow network.
+        preserveEntrySignatures: false,
+        output: { codeSplitting: { inlineChunks: { maxSize: 6000 } } },
+      },
+    },
   };
 });

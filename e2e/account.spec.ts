@@ -68,11 +68,18 @@ test('a signed-in user sees the my page, renames, reads the messages and signs o
   await setting.locator('[data-test="confirm-ok"]').click();
   await expect(pageOf(page, 'pages/home/home')).toBeVisible();
   await expect(page.locator('section.vp-page')).toHaveCount(1);
-  const stored = await page.evaluate(() => ({
-    user: localStorage.getItem('userInfoUser'),
-    openids: Object.keys(localStorage).filter((key) => key.endsWith('Openid')),
-  }));
-  expect(stored).toEqual({ user: null, openids: [] });
+  const stored = await page.evaluate(() => {
+    const raw = localStorage.getItem('userInfoUser');
+    return {
+      user: raw === null ? null : (JSON.parse(JSON.parse(raw)) as Record<string, unknown>),
+      openids: Object.keys(localStorage).filter((key) => key.endsWith('Openid')),
+    };
+  });
+  expect(stored.openids).toEqual([]);
+  // the home page the sign-out opens may keep the visitor's position, but nothing of the user
+  for (const field of ['token', 'userId', 'phone', 'nickName', 'profile_photo']) {
+    expect(stored.user?.[field]).toBeUndefined();
+  }
 
   // no trace of the user on the my page: it sends the visitor to sign in and shows nobody
   await tab(page, '我的').tap();

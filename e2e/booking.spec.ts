@@ -57,30 +57,33 @@ async function writeBooking(page: Page, request: APIRequestContext): Promise<voi
     })
   ).json()) as { data: Record<string, unknown>[] };
   const order = { technician, projects: [{ ...items.data[0], orderNum: 1 }] };
-  await page.evaluate((text) => localStorage.setItem('orderData', JSON.stringify(text)), JSON.stringify(order));
+  await page.evaluate(
+    (text) => localStorage.setItem('orderData', JSON.stringify(text)),
+    JSON.stringify(order),
+  );
 }
 
 async function openForm(page: Page, request: APIRequestContext): Promise<Locator> {
   await openSignedIn(page);
   await writeBooking(page, request);
   const form = await openRoute(page, FORM);
-  await expect(form.getByTestId('address-line')).toContainText('西湖文化广场');
-  await expect(form.getByTestId('fare-note')).toContainText('km');
+  await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
   return form;
 }
 
 /** Picks the first open slot of tomorrow in the time picker. */
 async function pickTomorrow(page: Page, form: Locator): Promise<void> {
-  await form.getByTestId('time-row').click();
-  const sheet = page.getByTestId('time-select');
+  await form.locator('[data-test="time-row"]').click();
+  const sheet = page.locator('[data-test="time-select"]');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('tab').nth(1).click();
+  await sheet.locator('[data-test="tab"]').nth(1).click();
   const open = sheet.locator('[data-test="time-slot"]:not(.is-off)').first();
   await open.click();
   await expect(open).toHaveClass(/is-chosen/);
-  await sheet.getByTestId('time-confirm').click();
+  await sheet.locator('[data-test="time-confirm"]').click();
   await expect(sheet).toHaveCount(0);
-  await expect(form.getByTestId('time-text')).toContainText('明天');
+  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -92,35 +95,35 @@ test('books an item with a second address, a coupon and a time, and pays at the 
   request,
 }) => {
   const form = await openForm(page, request);
-  await form.getByTestId('item-plus').click();
-  await expect(form.getByTestId('item-count')).toHaveText('2');
+  await form.locator('[data-test="item-plus"]').click();
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
   await shot(page, 'booking-form');
 
   // the address list's choose mode
-  await form.getByTestId('address-edit').click();
+  await form.locator('[data-test="address-edit"]').click();
   const list = pageOf(page, ADDRESSES);
-  await expect(list.getByTestId('address-item')).toHaveCount(2);
-  await list.getByTestId('address-item').filter({ hasText: '钱江新城' }).click();
-  await list.getByTestId('address-confirm').click();
+  await expect(list.locator('[data-test="address-item"]')).toHaveCount(2);
+  await list.locator('[data-test="address-item"]').filter({ hasText: '钱江新城' }).click();
+  await list.locator('[data-test="address-confirm"]').click();
   await list.locator('[data-test="confirm-ok"]').click();
   await expect(form).toBeVisible();
-  await expect(form.getByTestId('address-line')).toContainText('钱江新城');
+  await expect(form.locator('[data-test="address-line"]')).toContainText('钱江新城');
 
   // the coupon page's choose mode
-  await form.getByTestId('coupon-row').click();
+  await form.locator('[data-test="coupon-row"]').click();
   const coupons = pageOf(page, COUPONS);
-  await coupons.getByTestId('coupon-button').first().click();
+  await coupons.locator('[data-test="coupon-button"]').first().click();
   await expect(form).toBeVisible();
-  await expect(form.getByTestId('coupon-text')).toContainText('-￥20');
-  await expect(form.getByTestId('item-count')).toHaveText('2');
+  await expect(form.locator('[data-test="coupon-text"]')).toContainText('-￥20');
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
 
-  await form.getByTestId('time-row').click();
-  await expect(page.getByTestId('time-select')).toBeVisible();
+  await form.locator('[data-test="time-row"]').click();
+  await expect(page.locator('[data-test="time-select"]')).toBeVisible();
   await shot(page, 'booking-time-picker');
-  await page.getByTestId('time-close').click();
+  await page.locator('[data-test="time-close"]').click();
   await pickTomorrow(page, form);
 
-  await form.getByTestId('pay').click();
+  await form.locator('[data-test="pay"]').click();
   await cashier(page).locator('[data-test="cashier-pay"]').click();
   const done = form.locator('[data-test="confirm-layer"]');
   await expect(done).toContainText('支付成功');
@@ -138,13 +141,13 @@ test('books an item with a second address, a coupon and a time, and pays at the 
 test('a cancelled payment is paid again on the same order', async ({ page, request }) => {
   const form = await openForm(page, request);
   await pickTomorrow(page, form);
-  await form.getByTestId('pay').click();
+  await form.locator('[data-test="pay"]').click();
   await cashier(page).locator('[data-test="cashier-cancel"]').click();
   await expect(toast(page, '支付异常，请重新支付')).toBeVisible();
   await expect(form).toBeVisible();
   expect(await newOrders(request)).toMatchObject([{ trade_state: 'NOTPAY' }]);
 
-  await form.getByTestId('pay').click();
+  await form.locator('[data-test="pay"]').click();
   await cashier(page).locator('[data-test="cashier-pay"]').click();
   await form.locator('[data-test="confirm-ok"]').click();
   await expect(pageOf(page, DETAIL)).toBeVisible();
@@ -155,9 +158,9 @@ test('a cancelled payment is paid again on the same order', async ({ page, reque
 test('a double tap on pay submits one order', async ({ page, request }) => {
   const form = await openForm(page, request);
   await pickTomorrow(page, form);
-  await form.getByTestId('pay').dblclick();
+  await form.locator('[data-test="pay"]').dblclick();
   await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
-  await expect(form.getByTestId('pay')).toBeDisabled();
+  await expect(form.locator('[data-test="pay"]')).toBeDisabled();
   await cashier(page).locator('[data-test="cashier-pay"]').click();
   await form.locator('[data-test="confirm-ok"]').click();
   await expect(pageOf(page, DETAIL)).toBeVisible();
@@ -167,16 +170,16 @@ test('a double tap on pay submits one order', async ({ page, request }) => {
 
 test('a failed network on submit says so and keeps the form', async ({ page, request }) => {
   const form = await openForm(page, request);
-  await form.getByTestId('item-plus').click();
+  await form.locator('[data-test="item-plus"]').click();
   await pickTomorrow(page, form);
-  await form.getByTestId('remark').fill('请按门铃');
+  await form.locator('[data-test="remark"]').fill('请按门铃');
   await page.route(`**${SUBMIT}`, (route) => route.abort('internetdisconnected'));
-  await form.getByTestId('pay').click();
+  await form.locator('[data-test="pay"]').click();
   await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
-  await expect(form.getByTestId('pay')).toBeEnabled();
-  await expect(form.getByTestId('item-count')).toHaveText('2');
-  await expect(form.getByTestId('remark')).toHaveValue('请按门铃');
-  await expect(form.getByTestId('time-text')).toContainText('明天');
+  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
+  await expect(form.locator('[data-test="remark"]')).toHaveValue('请按门铃');
+  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
   expect(await newOrders(request)).toHaveLength(0);
 });
 
@@ -216,8 +219,8 @@ async function payOnAlipayPage(page: Page, request: APIRequestContext, signedIn:
     }, query);
   } else {
     await consentBeforeStart(page);
+    // the page fetches and submits the form at once, before the test-environment notice is answered
     await page.goto(`./#/${ALIPAY}?${query}`);
-    await passNotice(page);
   }
   // the stand-in gateway's page: the form left the app with its hidden fields
   await expect(page.locator('[data-test="alipay-pay"]')).toBeVisible();
@@ -234,7 +237,9 @@ test('the Alipay page pays a seeded order for a signed-out customer, who reads w
   request,
 }) => {
   await payOnAlipayPage(page, request, false);
-  await expect(pageOf(page, SUCCESS).getByTestId('success-line')).toHaveText('已支付成功，可在微信查看订单');
+  await expect(pageOf(page, SUCCESS).locator('[data-test="success-line"]')).toHaveText(
+    '已支付成功，可在微信查看订单',
+  );
   expect(await page.evaluate(() => localStorage.getItem('alipayPayUt'))).toBeNull();
 });
 
@@ -243,7 +248,7 @@ test('the Alipay success page counts down to the order tab for a signed-in custo
   request,
 }) => {
   await payOnAlipayPage(page, request, true);
-  const line = pageOf(page, SUCCESS).getByTestId('success-line');
+  const line = pageOf(page, SUCCESS).locator('[data-test="success-line"]');
   await expect(line).toContainText('秒后跳转');
   await expect(pageOf(page, ORDER_TAB)).toBeVisible({ timeout: 6000 });
 });

@@ -65,16 +65,18 @@ test('a link to a page opens it on top with the channel, and the browser back bu
   page,
 }) => {
   await openApp(page);
-  await page.goto('./#/pages/memberCenter/memberCenter');
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement').locator('.vp-navbar__title')).toHaveText(
+    '用户使用协议',
+  );
   await expect(page.locator('.vp-tabbar')).toBeHidden();
-  await expect.poll(() => hashOf(page)).toBe('#/pages/memberCenter/memberCenter?channelId=');
-  await expect(page).toHaveTitle('会员中心');
+  await expect.poll(() => hashOf(page)).toBe('#/pages/userAgreement/userAgreement?channelId=');
+  await expect(page).toHaveTitle('用户使用协议');
 
   await page.goBack();
   await expect(pageOf(page, 'pages/home/home')).toBeVisible();
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
   await expect(activeTab(page)).toHaveText('首页');
   await expect.poll(() => hashOf(page)).toBe('#/pages/home/home');
 });
@@ -86,40 +88,40 @@ test('starts at a deep link, and the browser back button returns to it', async (
   await expect(page).toHaveTitle('关于我们');
   expect(await hashOf(page)).toBe('#/pages/aboutUs/aboutUs');
 
-  await page.goto('./#/pages/memberCenter/memberCenter');
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
   await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeHidden();
   await page.goBack();
   await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
   await expect.poll(() => hashOf(page)).toBe('#/pages/aboutUs/aboutUs');
 });
 
 test('the browser back button walks back through opened pages and stays on a tab page', async ({ page }) => {
   await openApp(page);
   await tabItem(page, '订单').tap();
-  await page.goto('./#/pages/memberCenter/memberCenter');
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeVisible();
-  await page.goto('./#/pages/myCoupon/myCoupon');
-  await expect(pageOf(page, 'pages/myCoupon/myCoupon')).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await page.goto('./#/pages/privacyAgreement/privacyAgreement');
+  await expect(pageOf(page, 'pages/privacyAgreement/privacyAgreement')).toBeVisible();
   // the page below stays mounted, hidden
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeHidden();
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toHaveCount(1);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeHidden();
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(1);
 
   await page.goBack();
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeVisible();
-  await expect(pageOf(page, 'pages/myCoupon/myCoupon')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await expect(pageOf(page, 'pages/privacyAgreement/privacyAgreement')).toHaveCount(0);
   await page.goBack();
   await expect(pageOf(page, 'pages/order/order')).toBeVisible();
   await expect(activeTab(page)).toHaveText('订单');
   await expect.poll(() => hashOf(page)).toBe('#/pages/order/order');
 
   // A tab page reached by a link closes the pages above it; back on it stays in the app.
-  await page.goto('./#/pages/memberCenter/memberCenter');
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
   await page.goto('./#/pages/home/home');
   await expect(pageOf(page, 'pages/home/home')).toBeVisible();
-  await expect(pageOf(page, 'pages/memberCenter/memberCenter')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
   await page.goBack();
   await expect(pageOf(page, 'pages/home/home')).toBeVisible();
   await expect(activeTab(page)).toHaveText('首页');
@@ -137,9 +139,10 @@ test('the root element carries the product theme and its colours', async ({ page
   await expect(activeTab(page).locator('img')).toHaveAttribute('src', /tabbar\/kavo\/homeTabSelected\.png$/);
 });
 
-// Every route of the page table, with the title the browser tab shows. Two of them move on by
-// themselves: the WeChat callback relaunches the home page, the start page switches to it.
-const ROUTES: [route: string, title: string, movesOn?: true][] = [
+// Every route of the page table, with the title the browser tab shows. Some move on by
+// themselves: the WeChat callback relaunches the home page, the start page switches to it
+// (movesOn true); the booking form and the Alipay success page leave for the route they name.
+const ROUTES: [route: string, title: string, movesOn?: true | string][] = [
   ['pages/home/home', '首页'],
   ['pages/myInfo/myInfo', '我的'],
   ['pages/order/order', '订单'],
@@ -152,7 +155,7 @@ const ROUTES: [route: string, title: string, movesOn?: true][] = [
   ['pages/memberPayRecord/memberPayRecord', '会员支付记录'],
   ['pages/qualificationInfo/qualificationInfo', '商家信息'],
   ['pages/publishEvaluate/publishEvaluate', '发布评价'],
-  ['pages/feedback/feedback', 'Vesparo'],
+  ['pages/feedback/feedback', '意见反馈'],
   // the records page names itself after the kind of records it lists
   ['pages/feedbackRecord/feedbackRecord', '反馈记录'],
   ['pages/setting/setting', '个人信息'],
@@ -163,7 +166,8 @@ const ROUTES: [route: string, title: string, movesOn?: true][] = [
   ['pages/aboutUs/aboutUs', '关于我们'],
   ['pages/userAgreement/userAgreement', '用户使用协议'],
   ['pages/privacyAgreement/privacyAgreement', '用户隐私协议'],
-  ['pages/alipayPaySuccess/alipayPaySuccess', '支付成功'],
+  // without out_trade_no the success page leaves for the order tab
+  ['pages/alipayPaySuccess/alipayPaySuccess', '支付成功', 'pages/order/order'],
   ['pages/alipayPay/alipayPay', '支付宝支付'],
   ['pages/technicianApply/technicianApply', '技师招募'],
   ['pages/technicianAgreement/technicianAgreement', '技师入驻协议'],
@@ -175,7 +179,8 @@ const ROUTES: [route: string, title: string, movesOn?: true][] = [
   ['pages/orderDetails/orderDetails', '订单详情'],
   ['pages/orderComment/orderComment', '我的评价'],
   ['pages/refund/refund', '退款进度'],
-  ['pages/orderPay/orderPay', '预约下单'],
+  // without a stored booking the form says so and goes back to the page before it
+  ['pages/orderPay/orderPay', '预约下单', 'pages/refund/refund'],
   ['pages/init/init', '加载中', true],
   ['pages/feedbackDetails/feedbackDetails', '进度详情'],
 ];
@@ -210,6 +215,11 @@ test('every one of the 37 routes opens by its link', async ({ page }) => {
   for (const [route, title, movesOn] of ROUTES) {
     await page.goto(`./#/${route}`);
     await expect.poll(seenRoutes, { message: route }).toContain(route);
+    if (typeof movesOn === 'string') {
+      await expect(pageOf(page, movesOn).last(), route).toBeVisible();
+      await expect.poll(() => hashOf(page), { message: route }).toMatch(new RegExp(`^#/${movesOn}(\\?|$)`));
+      continue;
+    }
     if (movesOn) {
       await expect(pageOf(page, 'pages/home/home')).toBeVisible();
       await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/home\/home/);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, openSignedIn, pageOf, resetSandbox } from './fixtures';
+import { MY, callCount, openRoute, openSignedIn, pageOf, resetSandbox } from './fixtures';
 
 const CENTER = 'pages/memberCenter/memberCenter';
 const RECORDS = 'pages/memberPayRecord/memberPayRecord';
@@ -64,6 +64,7 @@ test('a package is bought at the cashier, once, after one cancelled payment', as
   await pay.click();
   const prompt = center.getByTestId('member-agreement-prompt');
   await expect(prompt).toBeVisible();
+  await shot(page, 'member-prompt');
   await prompt.getByTestId('prompt-accept').click();
   await expect(cashier(page).locator('[data-test="cashier-cancel"]')).toBeVisible();
   await shot(page, 'member-cashier');
@@ -159,6 +160,7 @@ test('feedback with a type, text and a picture is sent once, kept on a failure, 
   const records = pageOf(page, FEEDBACK_RECORDS);
   const item = records.locator('.feedbackRecordItem', { hasText: '技师服务很好，但预约时间太少。' });
   await expect(item).toContainText('投诉');
+  await shot(page, 'feedback-records');
   await expect(item.locator('.imgBox img')).toHaveCount(1);
   await item.locator('.checkDetails').click();
 
@@ -189,4 +191,32 @@ test('feedback with a type, text and a picture is sent once, kept on a failure, 
   await expect(reopened.getByTestId('entry-content').first()).toHaveText('谢谢，等待处理');
   await expect(reopened.getByTestId('reply-link')).toHaveCount(0);
   await shot(page, 'feedback-details');
+});
+
+test('the payment records skip a null entry, and a refusal shows the empty view', async ({ page }) => {
+  await openSignedIn(page);
+  await page.route('**/listMemberPayRecords*', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        message: 'ok',
+        data: [
+          null,
+          { id: 1, title: '年卡会员', actual_amount: 299, membership_end_time: '2999-01-01 00:00:00' },
+        ],
+      },
+    }),
+  );
+  const records = await openRoute(page, RECORDS);
+  await expect(records.getByTestId('pay-record')).toHaveCount(1);
+  await expect(records.getByTestId('pay-record-state')).toHaveText('生效中');
+  await records.locator('[data-test="navbar-back"]').first().click();
+
+  await page.unroute('**/listMemberPayRecords*');
+  await page.route('**/listMemberPayRecords*', (route) =>
+    route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } }),
+  );
+  const refused = await openRoute(page, RECORDS);
+  await expect(toast(page, '服务繁忙')).toBeVisible();
+  await expect(refused.locator('[data-test="no-data"]')).toContainText('暂无支付记录');
 });

@@ -278,3 +278,27 @@ test('a null entry in a list answer is skipped; a failed load offers a retry', a
   await t(orders, 'load-retry').click();
   await expect(cardOf(orders, 7008)).toBeVisible();
 });
+
+test('a re-ordered and paid order heads the full list', async ({ page }) => {
+  const orders = await openOrderTab(page);
+  await t(cardOf(orders, 7009), 'order-btn-reorder').click();
+  const form = pageOf(page, 'pages/orderPay/orderPay');
+  await expect(t(form, 'address-line')).toContainText('西湖文化广场');
+  await t(form, 'time-row').click();
+  const sheet = t(page, 'time-select');
+  await t(sheet, 'tab').nth(1).click();
+  await sheet.locator('[data-test="time-slot"]:not(.is-off)').first().click();
+  await t(sheet, 'time-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await t(form, 'pay').click();
+  await page.frameLocator('iframe.vp-cashier').locator('[data-test="cashier-pay"]').click();
+  await confirm(form, '支付成功');
+  const detail = pageOf(page, DETAIL);
+  await expect(t(detail, 'detail-state')).toHaveText('待接单');
+  await t(detail, 'navbar-back').click();
+  await expect(orders).toBeVisible();
+  const first = t(orders, 'order-card').first();
+  await expect(first).toHaveAttribute('data-order-id', /^(?!70)\d+$/);
+  await expect(t(first, 'order-state')).toHaveText('待接单');
+  await expect(t(orders, 'order-card')).toHaveCount(15);
+});

@@ -26,6 +26,7 @@ async function choosePlace(page: Page, city: string, keyword: string): Promise<s
   await search.locator('[data-test="city-select"]').click();
   const mask = page.locator('[data-test="city-list-mask"]');
   await expect(mask.locator('[data-test="hot-city"]')).toHaveCount(8);
+  await shot(page, 'city-letter-list');
   await mask.locator('[data-test="letter-city"]').filter({ hasText: city }).click();
   await expect(search.locator('[data-test="city-label"]')).toHaveText(city);
   await expect(search.locator('[data-test="place-row"]').first()).toBeVisible();
@@ -61,7 +62,9 @@ test('adds an address through the map search, makes it the default, edits and de
   await form.locator('[data-test="form-name"]').fill('赵先生');
   await form.locator('[data-test="form-address"]').click();
   const title = await choosePlace(page, '南京市', '万达');
-  await expect(form.locator('.vp-add-address__input.is-readonly')).toHaveValue(new RegExp(`^${title}（.+）$`));
+  await expect(form.locator('.vp-add-address__input.is-readonly')).toHaveValue(
+    new RegExp(`^${title}（.+）$`),
+  );
   await form.locator('[data-test="form-detail"]').fill('2号楼301');
   await shot(page, 'address-form');
   await form.locator('[data-test="form-save"]').click();
@@ -120,7 +123,10 @@ test('choose mode marks the given address, moves the mark and hands the chosen i
   expect(await page.evaluate(() => localStorage.getItem('chosenAddressId'))).toBe(JSON.stringify('601'));
 });
 
-test('the form keeps its values on missing fields and saves once on a double tap', async ({ page, request }) => {
+test('the form keeps its values on missing fields and saves once on a double tap', async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page);
   const form = await openRoute(page, FORM, 'flag=0');
   await form.locator('[data-test="form-name"]').fill('   ');
@@ -136,7 +142,10 @@ test('the form keeps its values on missing fields and saves once on a double tap
   await form.locator('[data-test="form-save"]').click();
   await confirmLayer(form).locator('[data-test="confirm-ok"]').dblclick();
   await expect(toast(page, '保存成功')).toBeVisible();
-  await form.locator('[data-test="form-save"]').click({ force: true }).catch(() => undefined);
+  await form
+    .locator('[data-test="form-save"]')
+    .click({ force: true })
+    .catch(() => undefined);
   await expect(form).toHaveCount(0);
   expect(await callCount(request, 'saveOrUpdateUserAddress')).toBe(1);
 });
@@ -151,7 +160,17 @@ test('a null entry is skipped and a failed network shows the failed view', async
       json: {
         code: 200,
         message: 'ok',
-        data: [null, { id: 9, contact_name: '孙先生', contact_phone: '13800000009', address: '某地', detail_address: '1号', is_default: 1 }],
+        data: [
+          null,
+          {
+            id: 9,
+            contact_name: '孙先生',
+            contact_phone: '13800000009',
+            address: '某地',
+            detail_address: '1号',
+            is_default: 1,
+          },
+        ],
       },
     });
   });
@@ -191,7 +210,9 @@ test('the province pop-up switches the city of the map search', async ({ page })
   await expect(search.locator('[data-test="map-marker"]')).toBeVisible();
 });
 
-test('the coupon tabs show each state; browse switches to the therapist tab, choose goes back', async ({ page }) => {
+test('the coupon tabs show each state; browse switches to the therapist tab, choose goes back', async ({
+  page,
+}) => {
   await openSignedIn(page);
   await pageOf(page, MY).locator('[data-testid="tool-coupons"]').click();
   const coupons = pageOf(page, COUPON);

@@ -7,11 +7,13 @@ const SEARCH = 'pages/selectSearchAddress/selectSearchAddress';
 const PICTURE = 'public/static/common/mj1.png';
 const PICTURES = ['public/static/common/mj2.png', 'public/static/common/mj3.png'];
 const NETWORK_FAILED = '网络异常，请检查网络后重试';
+/** The sandbox counts uploads under the upload path. */
+const UPLOADS = encodeURIComponent('/api/user/y/file/uploadFile');
 
 const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const slot = (form: Locator, flag: number): Locator => form.locator(`[data-slot="${flag}"]`);
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `.out-recruit-shots/${name}.png`, animations: 'disabled', fullPage: true });
+  page.screenshot({ path: `.out-recruit-shots/${name}.png`, animations: 'disabled' });
 
 interface Application {
   user_id: number;
@@ -96,10 +98,14 @@ test('fills the form with pictures and a region from the map search, accepts the
   await openSignedIn(page);
   const form = await openForm(page);
   await expect(form.locator('[data-test="platform-name"]')).toHaveText('入驻Vesparo');
+  await expect(page.locator('.vp-loading')).toBeHidden();
   await shot(page, 'form-empty');
   await fillForm(page, form);
   await expect(form.locator('[data-test="region"]')).not.toContainText('请选择所在地区');
-  await shot(page, 'form-filled');
+  await form.evaluate((el) => el.scrollTo(0, 0));
+  await shot(page, 'form-filled-top');
+  await form.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shot(page, 'form-filled-bottom');
 
   await form.locator('[data-test="submit"]').click();
   const prompt = form.locator('[data-test="agreement-prompt"]');
@@ -123,6 +129,7 @@ test('fills the form with pictures and a region from the map search, accepts the
   const refusal = again.locator('[data-test="confirm-layer"]');
   await expect(refusal).toContainText('你已提交申请，请勿重复提交');
   await expect(refusal.locator('[data-test="confirm-cancel"]')).toHaveCount(0);
+  await expect(page.locator('.vp-loading')).toBeHidden();
   await shot(page, 'form-refused');
   await refusal.locator('[data-test="confirm-ok"]').click();
   await expect(pageOf(page, APPLY)).toHaveCount(0);
@@ -151,7 +158,7 @@ test('a missing field names itself, a failed network keeps the form, a double ta
   await expect(form.locator('input[name="name"]')).toHaveValue('林晓晴');
   await expect(form.locator('textarea[name="introduction"]')).toHaveValue('从业五年，擅长肩颈调理。');
   await expect(slot(form, 3).locator('[data-test="picture"]')).toHaveCount(2);
-  const uploadsSoFar = await callCount(request, '/api/user/y/file/uploadFile');
+  const uploadsSoFar = await callCount(request, UPLOADS);
   expect(uploadsSoFar).toBe(6);
   await shot(page, 'form-network-failed');
 
@@ -165,7 +172,7 @@ test('a missing field names itself, a failed network keeps the form, a double ta
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(pageOf(page, MY)).toBeVisible();
   expect(await callCount(request, 'submitTechnicianData')).toBe(1);
-  expect(await callCount(request, '/api/user/y/file/uploadFile')).toBe(uploadsSoFar);
+  expect(await callCount(request, UPLOADS)).toBe(uploadsSoFar);
   expect(await applications(request, 10001)).toHaveLength(1);
 });
 
@@ -182,7 +189,7 @@ test('a turned-down application comes back filled and goes again without uploads
   await form.locator('[data-test="confirm-ok"]').click();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(pageOf(page, MY)).toBeVisible();
-  expect(await callCount(request, '/api/user/y/file/uploadFile')).toBe(0);
+  expect(await callCount(request, UPLOADS)).toBe(0);
   expect(await applications(request, 10021)).toEqual([expect.objectContaining({ sys_audit_state: 0 })]);
 });
 

@@ -10,6 +10,8 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 interface ToastLife {
   text: string;
   from: number;
@@ -164,8 +166,6 @@ test('the avatar changes through the sheet and the file chooser to an uploaded p
     new RegExp(`${escape(stored)}$`),
   );
 });
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test.describe('overlays on a tab page cover the tab bar', () => {
   test('the customer-service pop-up takes the taps on the tab bar', async ({ page }) => {

@@ -21,7 +21,9 @@ async function call(name: OperationName, data: Record<string, unknown>, path = '
   const row = operations[name];
   if (row.method === 'GET') {
     const query = new URLSearchParams(data as Record<string, string>).toString();
-    return (await (await app.request(`${serverPath(row.path)}?${query}`, { headers: { token } })).json()) as Answer;
+    return (await (
+      await app.request(`${serverPath(row.path)}?${query}`, { headers: { token } })
+    ).json()) as Answer;
   }
   const res = await app.request(serverPath(row.path) + path, {
     method: 'POST',
@@ -100,7 +102,8 @@ describe('the fare and the therapist', () => {
   });
 
   it('gives every therapist a slot list under the shared key', () => {
-    for (const t of state.therapists) expect(String(t[TIME_SLOTS_KEY])).toMatch(/^\d{2}:\d{2}(;\d{2}:\d{2})+$/);
+    for (const t of state.therapists)
+      expect(String(t[TIME_SLOTS_KEY])).toMatch(/^\d{2}:\d{2}(;\d{2}:\d{2})+$/);
   });
 });
 

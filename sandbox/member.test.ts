@@ -68,9 +68,17 @@ describe('membership payments', () => {
     await cashier(tradeNo, 'pay');
     await cashier(tradeNo, 'pay');
     expect(endOf()).toBe(before + 90 * DAY);
-    const after = (await call('listMemberPayRecords', { user_id: String(uid) })).data as Record<string, unknown>[];
+    const after = (await call('listMemberPayRecords', { user_id: String(uid) })).data as Record<
+      string,
+      unknown
+    >[];
     expect(after).toHaveLength(3);
-    expect(after[0]).toMatchObject({ title: '季卡会员', out_trade_no: tradeNo, trade_type: 'APP', alipay_flag: 0 });
+    expect(after[0]).toMatchObject({
+      title: '季卡会员',
+      out_trade_no: tradeNo,
+      trade_type: 'APP',
+      alipay_flag: 0,
+    });
     expect(readTime(after[0].membership_end_time)).toBe(before + 90 * DAY);
   });
 

@@ -651,11 +651,12 @@ export const FALLBACK_POINT = { lat: 39.90374, lng: 116.397827 };
 /** The first of the therapists near the fallback point; it has more ratings than two pages hold. */
 export const MANY_RATINGS_TECH = { id: 3101, user_id: 20101, ratings: 45 };
 
-/** A few therapists near the fallback point, so a visitor's first start lists some; one per store. */
+/** A few therapists near the fallback point, so a visitor's first start lists some. */
 function nearFallbackTherapists(items: ServiceItem[], stores: Row[]): Therapist[] {
   const names = ['白若兰', '沈静怡', '顾清风', '叶知秋', '乔安然'];
   return names.map((nick_name, i) => {
-    const store = stores[i % stores.length];
+    // the second one belongs to the store that refuses the sandbox user
+    const store = stores[(i + 2) % stores.length];
     return {
       id: MANY_RATINGS_TECH.id + i,
       user_id: MANY_RATINGS_TECH.user_id + i,
@@ -669,8 +670,9 @@ function nearFallbackTherapists(items: ServiceItem[], stores: Row[]): Therapist[
       licence_pictures: '/static/common/businessLicense.jpg',
       user_sex: i === 2 ? 1 : 0,
       age: 26 + i,
-      lat: FALLBACK_POINT.lat + (i - 2) * 0.01,
-      lng: FALLBACK_POINT.lng + ((i % 3) - 1) * 0.012,
+      // nearest first, so the first swipe page holds the first three
+      lat: FALLBACK_POINT.lat + i * 0.008,
+      lng: FALLBACK_POINT.lng + (i % 2) * 0.01,
       recommend_index: 5,
       comments_number: i === 0 ? MANY_RATINGS_TECH.ratings : 3,
       service_number: 80 + i * 41,

@@ -14,7 +14,7 @@ export const BUDGETS = { firstLoad: 110 * KB, lazyChunk: 30 * KB };
 function build() {
   const run = spawnSync(
     join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock'],
     { cwd: root, stdio: 'inherit', env: process.env },
   );
   if (run.status !== 0) {

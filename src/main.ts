@@ -5,12 +5,15 @@ import './styles.css';
 import { ENTRY_ROUTE, routes, tabBarConfig } from './pages';
 import {
   configureRoutes,
+  findRoute,
   onBrowserPop,
   openFromAddress,
   setAppVisible,
   startAt,
 } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
+import { preloadImage } from './platform/preload';
+import { themeImg } from './components/images';
 import { passStartGates } from './platform/gate';
 import { globalHelpers } from './common/helpers';
 import { componentRegistry } from './components/registry';
@@ -26,6 +29,10 @@ import { installThemeAtShow } from './common/pageTheme';
 const logger = createLogger('main');
 
 configureRoutes(routes, ENTRY_ROUTE);
+// the first screen's own pictures load beside its script, not after it has drawn
+for (const key of findRoute(location.hash.replace(/^#/, '') || ENTRY_ROUTE)?.firstImages ?? []) {
+  preloadImage(themeImg(key));
+}
 logger.debug('theme images', themeImageTable);
 configureTabBar(tabBarConfig);
 installThemeAtShow();

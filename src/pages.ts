@@ -2,8 +2,6 @@
 import type { RouteDef } from '@/platform/navigation';
 import type { TabBarState } from '@/platform/tabBar';
 
-const placeholder = () => import('./pages/placeholder/placeholder.vue');
-
 export const ENTRY_ROUTE = 'pages/home/home';
 
 export const routes: RouteDef[] = [
@@ -12,6 +10,7 @@ export const routes: RouteDef[] = [
     title: '首页',
     tabIndex: 0,
     pullDownRefresh: true,
+    firstImages: ['homeBg'],
     load: () => import('./pages/home/home.vue'),
   },
   {

@@ -137,9 +137,15 @@ export const operations = {
   ),
   submitAlipayServiceOrder: op('/api/order/y/base/submitAlipayServiceOrder', P, 'on', true),
   // the host mini-program names the last path part; it is kept in storage
-  submitMiniProgramServiceOrder: op('/api/order/y/miniProgram/submitMiniProgramServiceOrder/', P, 'on', true, {
-    segment: true,
-  }),
+  submitMiniProgramServiceOrder: op(
+    '/api/order/y/miniProgram/submitMiniProgramServiceOrder/',
+    P,
+    'on',
+    true,
+    {
+      segment: true,
+    },
+  ),
   createAlipayWebPayForm: op('/api/order/y/alipayWeb/createAlipayWebPayForm', P, 'on', true),
   createAlipayWebPayFormKind1: op('/api/order/y/alipayWeb/createAlipayWebPayFormKind1', P, 'on', true, {
     loadingText: '加载中',

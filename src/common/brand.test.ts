@@ -175,7 +175,7 @@ describe('getIsShowBrandName', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('follows the brand record\'s MainPlatform %s', (main, expected) => {
+  ])("follows the brand record's MainPlatform %s", (main, expected) => {
     phone(undefined, '');
     const product = row(1);
     const kept = product.MainPlatform;

@@ -27,18 +27,16 @@ import {
   px,
   rpx,
 } from './deviceInfo';
-import { getLocation, getLocationInfo } from './position';
-import { chooseLocation, getIPLocation, getSearchLocationInfo, isLocation } from './places';
 import { getUserInfo, removeUserInfo, setUserInfo } from './userRecord';
 import { getPageName, goBack, goPage } from './nav';
 import {
-  compressImage,
   getDistance,
   getIsDisabledBrandAuditing,
   getIsHWMJPattern,
   getOrderState,
   getStar,
   pkgFlag,
+  compressImage,
   previewImage,
   saveImg,
   technicianTypeName,
@@ -51,7 +49,38 @@ import {
   mandateWeChatGZH,
   weChatPay,
 } from './wechat';
-import { alipayPayApp, isAlipayPay, isWeChat, isWeChatPay, weChatPayApp } from './payment';
+import type * as Payment from './payment';
+import type * as Places from './places';
+import type * as Position from './position';
+
+/**
+ * A helper whose module the first screen does not need: its module loads on the first call, so it
+ * stays out of the start-up script. Only for helpers that answer a promise or nothing.
+ */
+function onFirstCall<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
+  return ((...args: unknown[]) =>
+    load().then((m) => (m[key] as (...values: unknown[]) => unknown)(...args))) as M[K];
+}
+
+const payment = () => import('./payment');
+const places = () => import('./places');
+const position = () => import('./position');
+
+const getLocation = onFirstCall<typeof Position, 'getLocation'>(position, 'getLocation');
+const getLocationInfo = onFirstCall<typeof Position, 'getLocationInfo'>(position, 'getLocationInfo');
+const chooseLocation = onFirstCall<typeof Places, 'chooseLocation'>(places, 'chooseLocation');
+const getSearchLocationInfo = onFirstCall<typeof Places, 'getSearchLocationInfo'>(
+  places,
+  'getSearchLocationInfo',
+);
+const getIPLocation = onFirstCall<typeof Places, 'getIPLocation'>(places, 'getIPLocation');
+const isLocation = onFirstCall<typeof Places, 'isLocation'>(places, 'isLocation');
+const isWeChat = onFirstCall<typeof Payment, 'isWeChat'>(payment, 'isWeChat');
+const isWeChatPay = onFirstCall<typeof Payment, 'isWeChatPay'>(payment, 'isWeChatPay');
+const isAlipayPay = onFirstCall<typeof Payment, 'isAlipayPay'>(payment, 'isAlipayPay');
+const weChatPayApp = onFirstCall<typeof Payment, 'weChatPayApp'>(payment, 'weChatPayApp');
+const alipayPayApp = onFirstCall<typeof Payment, 'alipayPayApp'>(payment, 'alipayPayApp');
+
 import { channelArr, getDomainNameFlag, getIsMainPlatform } from './brand';
 import { setTheme } from './theme';
 import { getChannelName, getClassMs } from './stats';

@@ -320,9 +320,23 @@ describe('request: answers', () => {
     });
     const text = JSON.stringify(lines);
     expect(text).not.toContain('13800000000');
-    expect(text).toContain('138****0000');
     for (const secret of ['123456', '"old"', 'leak', 'abc', 'ps-1', 'oOpenid1', 'alipay-order-1'])
       expect(text).not.toContain(secret);
+  });
+
+  it('a failed transport logs the names of the fields sent, none of their values', async () => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    fakeHttp(() => ({ ok: false, errMsg: 'request:fail offline' }));
+    await request({
+      path: N_PATH,
+      data: { real_name: '张三', id_card_front: 'https://oss.example.com/user/idCard/front.png' },
+      json: true,
+    });
+    const text = JSON.stringify(lines);
+    expect(text).toContain('fields(real_name,id_card_front)');
+    expect(text).not.toContain('张三');
+    expect(text).not.toContain('front.png');
   });
 });
 

@@ -175,6 +175,12 @@ export function bodyShape(body: unknown): string {
   return typeof body;
 }
 
+/** The field names of a sent record (the values stay out of the log), or the shape of anything else. */
+export function sentFields(data: unknown): string {
+  if (isRecord(data)) return `fields(${Object.keys(data).join(',')})`;
+  return bodyShape(data);
+}
+
 function readToken(): string {
   const record = readUserRecord();
   return isSignedIn(record) ? record.token : '';
@@ -284,7 +290,8 @@ export async function recoverSession(sentToken: string | undefined): Promise<'re
 
 function failed(call: Call, answer: ServerAnswer, ...logged: unknown[]): ServerAnswer {
   if (core.indicatorOn && core.waiting === 0) stopIndicator();
-  logger.error(`request failed: ${call.path}`, ...logged, call.data);
+  // what was sent is named by its fields only: a form can hold personal data (identity pictures)
+  logger.error(`request failed: ${call.path}`, ...logged, sentFields(call.data));
   return answer;
 }
 

@@ -31,6 +31,14 @@ describe('removeStoredIdentity', () => {
     brand.flag = '0';
   });
 
+  it('removes the address hand-overs, so the next person neither sees the contact nor books to the address', () => {
+    setStorageSync('editAddressDate', JSON.stringify({ contact_name: '王先生' }));
+    setStorageSync('chosenAddressId', '601');
+    removeStoredIdentity();
+    expect(getStorageSync('editAddressDate')).toBe('');
+    expect(getStorageSync('chosenAddressId')).toBe('');
+  });
+
   it.each(['0', 'tesura0000000000000a'])('removes the record and both openids for brand %s', (flag) => {
     brand.flag = flag;
     storeIdentity(flag);

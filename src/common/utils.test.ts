@@ -194,17 +194,19 @@ describe('images', () => {
     useLogSink(undefined);
   });
 
-  it('previews from the given index', () => {
+  it('previews from the given index', async () => {
     previewImage(['a.png', 'b.png'], 1);
     previewImage(['a.png']);
+    await vi.dynamicImportSettled();
     expect(media.previewed).toMatchObject([
       { urls: ['a.png', 'b.png'], current: 1 },
       { urls: ['a.png'], current: 0 },
     ]);
   });
 
-  it('offers "退出预览" on a long press, which closes the preview', () => {
+  it('offers "退出预览" on a long press, which closes the preview', async () => {
     previewImage(['a.png', 'b.png']);
+    await vi.dynamicImportSettled();
     const { longPressMenu } = media.previewed[0] as PreviewOptions;
     expect(longPressMenu?.itemList).toEqual(['退出预览']);
     const close = vi.fn();
@@ -212,10 +214,11 @@ describe('images', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('logs the error of a long-press menu that fails', () => {
+  it('logs the error of a long-press menu that fails', async () => {
     const lines: unknown[][] = [];
     useLogSink((_level, _where, values) => lines.push(values));
     previewImage(['a.png']);
+    await vi.dynamicImportSettled();
     (media.previewed[0] as PreviewOptions).longPressMenu?.fail?.(new Error('no sheet'));
     expect(JSON.stringify(lines)).toContain('no sheet');
   });

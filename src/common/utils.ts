@@ -3,11 +3,6 @@
  * scores, the therapist application's field labels, image preview, saving and compression,
  * and the two store-review checks. The decimal sums live in numbers.ts.
  */
-import {
-  compressImage as platformCompress,
-  previewImage as platformPreview,
-  saveImageToPhotosAlbum,
-} from '@/platform/media';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { api } from './api';
 import { TRADE_STATE_CODES } from './apiTable';
@@ -153,15 +148,20 @@ export function previewImage(urls: string[], index = 0): void {
   const list = Array.isArray(urls) ? urls.filter((u) => typeof u === 'string' && u !== '') : [];
   if (list.length === 0) return;
   const start = Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
-  platformPreview({
-    urls: list,
-    current: start,
-    longPressMenu: {
-      itemList: [PREVIEW_EXIT_TEXT],
-      choose: (_tapIndex, close) => close(),
-      fail: (e: unknown) => logger.error('preview menu failed', (e as Error)?.message ?? e),
-    },
-  }).catch((e: unknown) => logger.error('image preview failed', (e as Error)?.message ?? e));
+  // the media port loads with the first picture a screen shows, not with the app
+  import('@/platform/media')
+    .then(({ previewImage: platformPreview }) =>
+      platformPreview({
+        urls: list,
+        current: start,
+        longPressMenu: {
+          itemList: [PREVIEW_EXIT_TEXT],
+          choose: (_tapIndex, close) => close(),
+          fail: (e: unknown) => logger.error('preview menu failed', (e as Error)?.message ?? e),
+        },
+      }),
+    )
+    .catch((e: unknown) => logger.error('image preview failed', (e as Error)?.message ?? e));
 }
 
 /** Saves the image to the album with an indicator and a result toast; true when saved. */
@@ -169,6 +169,7 @@ export async function saveImg(path: string): Promise<boolean> {
   showLoading({ title: MSG_SAVE_IMAGE_LOADING, mask: true });
   let saved = false;
   try {
+    const { saveImageToPhotosAlbum } = await import('@/platform/media');
     saved = (await saveImageToPhotosAlbum(path)) === true;
   } catch (e) {
     logger.error('saving the image failed', e);
@@ -188,6 +189,7 @@ export async function compressImage(path: string, size: number): Promise<string>
   logger.log('image size (MB)', size / 1024 / 1024);
   if (!(size > COMPRESS_ABOVE_BYTES)) return path;
   try {
+    const { compressImage: platformCompress } = await import('@/platform/media');
     const out = await platformCompress({ src: path, quality: 0 });
     return typeof out === 'string' && out !== '' ? out : path;
   } catch (e) {

@@ -53,9 +53,8 @@ const vant = {
   sheet: () => import('./actionSheet'),
 };
 
-// One toast is on screen at a time: a text toast while it is in its time, else the loading indicator
-// while one is asked for. The indicator's hide never closes a text toast, and a text toast keeps its
-// whole duration even when the indicator is asked for meanwhile (the indicator shows after it).
+// One toast on screen: a text toast for its whole time, else the loading indicator while one is asked
+// for, so hiding the indicator never closes a text toast and the indicator waits until the toast ends.
 interface ToastScreen {
   text?: ToastOptions;
   loading?: LoadingOptions;

@@ -10,6 +10,8 @@ export interface RouteDef {
   title: string;
   tabIndex?: number;
   pullDownRefresh?: boolean;
+  /** Theme image keys the page paints first; they start loading with the app. */
+  firstImages?: string[];
   load: () => Promise<Component | { default: Component }>;
 }
 

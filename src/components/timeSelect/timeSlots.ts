@@ -85,7 +85,12 @@ export function unavailableSlots(
 }
 
 /** The therapist record that "确定" hands back: a copy, with the new service time when it may take it. */
-export function confirmTime<T extends TimedTherapist>(t: T, day: string, slot: string, now: Date = new Date()): T {
+export function confirmTime<T extends TimedTherapist>(
+  t: T,
+  day: string,
+  slot: string,
+  now: Date = new Date(),
+): T {
   const copy = JSON.parse(JSON.stringify(t)) as T;
   if (!slot) return copy;
   const earliest = earliestBookable(t);

@@ -13,6 +13,12 @@ vi.mock('@/common/api', () => ({
   api: new Proxy({}, { get: (_, name) => (data: unknown, show?: boolean) => request(name, data, show) }),
 }));
 
+const layout = vi.hoisted(() => ({ value: 1 }));
+vi.mock('@/common/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/utils')>()),
+  pkgFlag: () => layout.value,
+}));
+
 const LIST = 'listUserAddress';
 const SAVE = 'saveOrUpdateUserAddress';
 const DELETE = 'deleteUserAddress';
@@ -46,6 +52,7 @@ beforeEach(() => {
   signIn();
   listed = [address(1, 1), address(2)];
   answer(LIST);
+  layout.value = 1;
 });
 
 afterEach(() => {
@@ -72,6 +79,26 @@ async function confirmDialog(w: VueWrapper): Promise<void> {
   await w.get('[data-test="confirm-ok"]').trigger('click');
   await flushPromises();
 }
+
+describe('layouts', () => {
+  it.each([
+    [0, 'is-kavo'],
+    [1, 'is-kavo'],
+    [2, 'is-tesu'],
+  ])('layout %i draws the list in the %s look', async (n, look) => {
+    layout.value = n;
+    const w = await open();
+    expect(w.get('.vp-address-list').classes()).toContain(look);
+    expect(cards(w)[0].classes()).toContain(look);
+  });
+
+  it('another layout draws no list and no buttons', async () => {
+    layout.value = 3;
+    const w = await open();
+    expect(w.find('.vp-address-list').exists()).toBe(false);
+    expect(w.find('button').exists()).toBe(false);
+  });
+});
 
 describe('manage mode', () => {
   it('lists the addresses with radio, edit and delete', async () => {

@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addAddressUrl, addFormMode, listModeOf, moveDefault, sameId, type AddressRecord } from './addressManageModel';
+import {
+  addAddressUrl,
+  addFormMode,
+  listModeOf,
+  moveDefault,
+  sameId,
+  type AddressRecord,
+} from './addressManageModel';
 
-const address = (id: number | string, isDefault: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
+const address = (
+  id: number | string,
+  isDefault: number,
+  extra: Partial<AddressRecord> = {},
+): AddressRecord => ({
   id,
   contact_name: `联系人${id}`,
   contact_phone: '13800000000',
@@ -57,7 +68,10 @@ describe('moveDefault', () => {
 
   it('a second failure without an old default only reports', async () => {
     const save = vi.fn().mockResolvedValue({ code: 400 });
-    expect(await moveDefault([address(1, 0)], 1, save)).toEqual({ kind: 'secondFailed', message: '操作失败' });
+    expect(await moveDefault([address(1, 0)], 1, save)).toEqual({
+      kind: 'secondFailed',
+      message: '操作失败',
+    });
     expect(save).toHaveBeenCalledTimes(1);
   });
 });

@@ -61,7 +61,8 @@ function sameGateway(action: string, gateway: string, base: string): boolean {
   }
 }
 
-const SCRIPTED = 'script, iframe, object, embed, [onclick], [onsubmit], [onload], [onerror], [onfocus], [formaction]';
+const SCRIPTED =
+  'script, iframe, object, embed, [onclick], [onsubmit], [onload], [onerror], [onfocus], [formaction]';
 
 function hasHandlers(el: Element): boolean {
   return Array.from(el.attributes).some((a) => /^on/i.test(a.name));

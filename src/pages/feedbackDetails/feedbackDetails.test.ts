@@ -17,7 +17,11 @@ const ME = 10001;
 const OPERATOR = 0;
 
 let seq = 0;
-const entry = (user_id: number, create_time: string, over: Partial<ConversationEntry> = {}): ConversationEntry => ({
+const entry = (
+  user_id: number,
+  create_time: string,
+  over: Partial<ConversationEntry> = {},
+): ConversationEntry => ({
   id: ++seq,
   user_id,
   create_time,
@@ -70,7 +74,10 @@ describe('the progress page', () => {
     signIn();
     thread = [
       entry(ME, '2025-05-01 09:00:00', { fb_content: '技师迟到' }),
-      entry(OPERATOR, '2025-05-02 09:00:00', { deal_state: null, fb_content: '<img src=x onerror=alert(1)>已处理' }),
+      entry(OPERATOR, '2025-05-02 09:00:00', {
+        deal_state: null,
+        fb_content: '<img src=x onerror=alert(1)>已处理',
+      }),
     ];
     request.mockImplementation(async ({ path, data }: { path: string; data: unknown }) => {
       if (path === LIST) return { code: 200, data: thread };

@@ -28,6 +28,13 @@ vi.mock('@/common/position', async (importOriginal) => ({
   getLocation,
 }));
 
+const brandLook = vi.hoisted(() => ({ layout: 1, hwmj: false }));
+vi.mock('@/common/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/utils')>()),
+  pkgFlag: () => brandLook.layout,
+  getIsHWMJPattern: async () => brandLook.hwmj,
+}));
+
 const TECHS = '/api/tech/n/base/listTechnicianForConsumer';
 const ITEMS = '/api/serviceitem/n/base/listServiceItems';
 const SEARCH = 'pages/selectSearchAddress/selectSearchAddress';
@@ -56,6 +63,8 @@ beforeEach(() => {
   getLocation.mockClear();
   position.granted = false;
   position.answer = hangzhou;
+  brandLook.layout = 1;
+  brandLook.hwmj = false;
   freshApp();
   setActivePinia(createPinia());
   resetApp();
@@ -128,6 +137,8 @@ describe('later shows', () => {
       address: '西湖文化广场',
     });
     expect(store.getSelectedAddress(0)).toBeUndefined();
+    // a visitor choosing a place stays on the home page
+    expect(topPage()?.route).toBe('pages/home/home');
     expect(techCalls()).toHaveLength(1);
     expect(techCalls()[0]).toMatchObject({ lat: 30.27 });
     expect(wrapper.get('[data-test="position-address"]').text()).toBe('西湖文化广场');
@@ -275,5 +286,53 @@ describe('pull-down', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('brand looks and the review pattern', () => {
+  const ZURIRO = '/api/serviceitem/n/base/listAllZuriroServiceItem';
+
+  it('the review pattern lists the other items, shows its fixed banners and no therapist block', async () => {
+    brandLook.hwmj = true;
+    answerBy({ [ZURIRO]: { code: 200, data: [{ id: 1, title: '项目一', suitable_sex: 0 }] } });
+    const wrapper = await open();
+    expect(callsTo(ZURIRO)).toHaveLength(1);
+    expect(callsTo(ITEMS)).toHaveLength(0);
+    expect(wrapper.find('[data-test="home-therapists"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-test="banner"]').map((b) => b.attributes('src'))).toEqual([
+      '/static/banner/default/banner2.png',
+      '/static/banner/default/banner3.png',
+    ]);
+  });
+
+  it.each([
+    [1, ['男士', '女士', '通用']],
+    [2, ['女士', '男士', '通用']],
+  ])('layout %i shows the items in the order %j', async (layout, order) => {
+    brandLook.layout = layout;
+    answerBy({
+      [ITEMS]: {
+        code: 200,
+        data: [
+          { id: 1, title: '通用', suitable_sex: 0 },
+          { id: 2, title: '女士', suitable_sex: 1 },
+          { id: 3, title: '男士', suitable_sex: 2 },
+        ],
+      },
+    });
+    const wrapper = await open();
+    const text = wrapper.get('[data-test="home-items"]').text();
+    const at = order.map((title) => text.indexOf(title));
+    expect(at.every((n) => n >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+
+  it('layout 2 draws the second header with the address prompt and no therapist block', async () => {
+    brandLook.layout = 2;
+    const wrapper = await open();
+    expect(wrapper.find('[data-test="home-top-tesu"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="address-prompt"]').text()).toContain('去选择');
+    expect(wrapper.find('[data-test="home-therapists"]').exists()).toBe(false);
+    expect(wrapper.get('[data-test="headline"]').text()).not.toBe('');
   });
 });

@@ -5,8 +5,9 @@ import { navigateTo, topPage } from '@/platform/navigation';
 import { createFakePayment, usePaymentDriver, type FakePayment, type PayResult } from '@/platform/payment';
 import { useLogSink } from '@/common/log';
 import { operations } from '@/common/apiTable';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, mountOnTop, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import MemberCenter from './memberCenter.vue';
+import TesuMebrCenter from './components/tesuMebrCenter.vue';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -37,7 +38,9 @@ let payment: FakePayment;
 let logged: string[];
 
 function answerFor(path: string, data: Record<string, unknown>): Answer | Promise<Answer> {
-  const name = (Object.keys(operations) as (keyof typeof operations)[]).find((n) => operations[n].path === path);
+  const name = (Object.keys(operations) as (keyof typeof operations)[]).find(
+    (n) => operations[n].path === path,
+  );
   const handler = name && handlers[name];
   return handler ? handler(data ?? {}) : { code: 200, data: null };
 }
@@ -247,7 +250,10 @@ describe('the pay button', () => {
     await choose(w, 1);
     await tickAndPay(w);
     expect(toastTitles(feedback)).toContain('下单失败');
-    handlers.submitWxAppPrePayMembershipOrderForConsumer = () => ({ code: 200, data: { out_trade_no: 'T2' } });
+    handlers.submitWxAppPrePayMembershipOrderForConsumer = () => ({
+      code: 200,
+      data: { out_trade_no: 'T2' },
+    });
     handlers.sendWechatPay = () => ({ code: 500, message: 'x' });
     await w.get('[data-testid="member-pay"]').trigger('click');
     await flushPromises();
@@ -269,5 +275,39 @@ describe('after a payment', () => {
     await w.get('[data-test="confirm-ok"]').trigger('click');
     await flushPromises();
     expect(topPage()?.route).toBe(route);
+  });
+});
+
+describe('the second brand', () => {
+  async function openTesu(query = ''): Promise<VueWrapper> {
+    navigateTo({ url: '/pages/setting/setting' });
+    navigateTo({ url: `/pages/memberCenter/memberCenter${query}` });
+    const { wrapper } = mountOnTop(TesuMebrCenter);
+    await wrapper.setProps({ type: query.endsWith('1') ? '1' : 0 });
+    await flushPromises();
+    return wrapper;
+  }
+
+  it('draws its own texts without the member-day card and pays the same way', async () => {
+    payment.answers.push({ ok: true });
+    const w = await openTesu('?type=1');
+    expect(w.get('[data-testid="member-row"]').text()).toContain('已是Vesparo尊享会员');
+    expect(w.find('.memberDay').exists()).toBe(false);
+    expect(w.get('[data-testid="package-saving"]').text()).toBe('限时立减20元');
+    await choose(w, 0);
+    await tickAndPay(w);
+    expect(w.get('[data-test="confirm-layer"]').text()).toContain('恭喜您，会员开通成功');
+    await w.get('[data-test="confirm-ok"]').trigger('click');
+    await flushPromises();
+    expect(topPage()?.route).toBe('pages/setting/setting');
+  });
+
+  it('refuses a package without an amount', async () => {
+    handlers.listMembership = () => ({ code: 200, data: [{ ...PACKAGES[0], amount: undefined }] });
+    const w = await openTesu();
+    await choose(w, 0);
+    await tickAndPay(w);
+    expect(toastTitles(feedback)).toContain('请选择会员套餐');
+    expect(calls('submitWxAppPrePayMembershipOrderForConsumer')).toHaveLength(0);
   });
 });

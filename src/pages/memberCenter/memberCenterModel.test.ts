@@ -138,7 +138,13 @@ describe('return modes and the bar colour', () => {
 
   it('asks WeChat Pay with no openid', () => {
     expect(
-      payRequestOf({ description: '季卡会员', order_type: 2, out_trade_no: 'T1', pay_type: 1, order_id: 'O1' }),
+      payRequestOf({
+        description: '季卡会员',
+        order_type: 2,
+        out_trade_no: 'T1',
+        pay_type: 1,
+        order_id: 'O1',
+      }),
     ).toEqual({ description: '季卡会员', order_type: 2, out_trade_no: 'T1', openid: null, pay_type: 1 });
   });
 });

@@ -62,7 +62,12 @@ export interface FareRecord {
   transportation_amount: number;
 }
 
-export const emptyFare = (): FareRecord => ({ distanceName: 0, distance: 0, fare: 0, transportation_amount: 0 });
+export const emptyFare = (): FareRecord => ({
+  distanceName: 0,
+  distance: 0,
+  fare: 0,
+  transportation_amount: 0,
+});
 
 export interface BookingTherapist extends TherapistRecord {
   earliest_time?: string | null;
@@ -82,7 +87,12 @@ export function readBooking(): Booking | undefined {
 }
 
 const flagSet = (value: unknown): boolean =>
-  value === true || (value !== null && value !== undefined && value !== '' && Number(value) !== 0 && !Number.isNaN(Number(value)));
+  value === true ||
+  (value !== null &&
+    value !== undefined &&
+    value !== '' &&
+    Number(value) !== 0 &&
+    !Number.isNaN(Number(value)));
 
 /** The address whose id loosely equals the stored choice, else the default one, else the first. */
 export function chosenAddress(list: readonly unknown[], chosenId: unknown): AddressRecord | undefined {
@@ -164,6 +174,11 @@ export function withDayTitle(m: MemberRecord): MemberRecord {
   if (kind === 1) return { ...m, discount_title: `${m.title ?? ''}（享会员日折扣）` };
   if (kind === 11) return { ...m, discount_title: `${m.discount_title ?? m.title ?? ''}（会员日专享）` };
   return m;
+}
+
+/** The member row's title: the display title on a member day, the level's name otherwise. */
+export function memberRowTitle(m: MemberRecord): string {
+  return String((flagSet(m.member_day_flag) ? m.discount_title : undefined) ?? m.title ?? '');
 }
 
 /** The member rate as shown before "折": 10 × the factor (0.9 shows 9). */

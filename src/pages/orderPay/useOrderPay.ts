@@ -254,7 +254,9 @@ export function useOrderPay() {
 
   function openAddressList(): void {
     writePendingOrder(booking.value);
-    goPage(`/pages/addressManage/addressManage?id=${encodeURIComponent(String(address.value?.id ?? ''))}&flag=1`);
+    goPage(
+      `/pages/addressManage/addressManage?id=${encodeURIComponent(String(address.value?.id ?? ''))}&flag=1`,
+    );
   }
   function openAddAddress(): void {
     writePendingOrder(booking.value);

@@ -11,6 +11,7 @@ import { useLogSink } from '@/common/log';
 import { useAppStore } from '@/store';
 import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import Navbar from '@/components/navbar/navbar.vue';
+import Confirm from '@/components/confirm/confirm.vue';
 import TechnicianApply from './technicianApply.vue';
 import { TEXTS, type ApplicationRecord } from './technicianApplyModel';
 
@@ -284,12 +285,15 @@ describe('submitting', () => {
     await fillAll(wrapper);
     await wrapper.get('[data-test="agree"]').trigger('click');
     await wrapper.get('[data-test="submit"]').trigger('click');
-    const ok = wrapper.get('[data-test="confirm-ok"]');
-    await ok.trigger('click');
-    await ok.trigger('click');
+    // two taps before the dialog is redrawn
+    const dialog = wrapper.findComponent(Confirm);
+    dialog.vm.$emit('confirmClick');
+    dialog.vm.$emit('confirmClick');
+    dialog.vm.$emit('update:show', false);
     await flushPromises();
-    await wrapper.get('[data-test="submit"]').trigger('click');
     expect(wrapper.get('[data-test="submit"]').attributes('disabled')).toBeDefined();
+    await wrapper.get('[data-test="submit"]').trigger('click');
+    expect(wrapper.find('.vp-confirm').exists()).toBe(false);
     gate.resolve({ code: 200, data: 1 });
     await flushPromises();
     expect(sent('submit')).toHaveLength(1);

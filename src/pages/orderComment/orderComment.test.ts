@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeFeedback } from '@/platform/feedback';
+import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { fakeServer, ok, refused } from '../order/orderTestKit';
+import OrderComment from './orderComment.vue';
+
+vi.mock('@/common/api', async () => ({ api: (await import('../order/orderTestKit')).fakeApi }));
+vi.mock('@/components/layout', () => ({ layoutFamily: () => 'kavo' }));
+
+let feedback: FakeFeedback;
+const rating = { id: 41, user_id: 30001, comments_level: 4, comments_content: '很好', user_tags_ids: '1' };
+
+beforeEach(() => {
+  fakeServer.reset();
+  feedback = freshApp();
+  signIn();
+});
+afterEach(unmountAll);
+
+async function open(): Promise<VueWrapper> {
+  const { wrapper } = openPage('/pages/orderComment/orderComment?orderId=7008', OrderComment);
+  await flushPromises();
+  return wrapper;
+}
+
+describe('my ratings', () => {
+  it("deletes with the signed-in user's id, then the reloaded empty list shows no data", async () => {
+    let list = [rating];
+    fakeServer.on('listOrderComment', () => ok(list));
+    fakeServer.on('deleteOrderRating', () => {
+      list = [];
+      return ok(true);
+    });
+    const w = await open();
+    expect(fakeServer.callsOf('listOrderComment')[0].data).toEqual({ order_id: '7008' });
+    expect(w.find('[data-test="rating-name"]').exists()).toBe(false);
+    await w.get('[data-test="rating-button"]').trigger('click');
+    expect(w.get('[data-test="confirm-layer"]').text()).toContain('确定删除评论吗？');
+    await w.get('[data-test="confirm-ok"]').trigger('click');
+    await flushPromises();
+    expect(fakeServer.callsOf('deleteOrderRating').map((c) => c.data)).toEqual([
+      { tech_comments_id: 41, user_id: 10001 },
+    ]);
+    expect(w.find('[data-test="no-data"]').exists()).toBe(true);
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
+  });
+
+  it('a failed deletion keeps the list and closes the dialog', async () => {
+    fakeServer.on('listOrderComment', () => ok([rating]));
+    fakeServer.on('deleteOrderRating', () => refused('评价不存在'));
+    const w = await open();
+    await w.get('[data-test="rating-button"]').trigger('click');
+    await w.get('[data-test="confirm-ok"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('评价不存在');
+    expect(fakeServer.callsOf('listOrderComment')).toHaveLength(1);
+    expect(w.findAll('[data-test="rating"]')).toHaveLength(1);
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
+  });
+
+  it('a failed load says why', async () => {
+    fakeServer.on('listOrderComment', () => refused('订单不存在'));
+    const w = await open();
+    expect(toastTitles(feedback)).toContain('订单不存在');
+    expect(w.find('[data-test="no-data"]').exists()).toBe(true);
+  });
+});

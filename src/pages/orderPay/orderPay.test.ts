@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { operations, type OperationName } from '@/common/apiTable';
+import { readPendingOrder, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
+import { EARLIEST_BOOKABLE_KEY } from '@/components/timeSelect/timeSlots';
+import type { FakeFeedback } from '@/platform/feedback';
+import { navigateTo, pageMounted, topPage, type PageEntry } from '@/platform/navigation';
+import { createFakePayment, usePaymentDriver, type FakePayment } from '@/platform/payment';
+import { setStorageSync } from '@/platform/storage';
+import { useAppStore } from '@/store';
+import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import OrderPay from './orderPay.vue';
+import { BOOKING_ERROR_TEXT } from './orderPayModel';
+
+const request = vi.hoisted(() => vi.fn());
+vi.mock('@/common/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/request')>()),
+  request,
+}));
+
+type Answer = { code: number | string; message?: string; data?: unknown };
+type Handler = (data: Record<string, unknown>) => Answer | Promise<Answer>;
+
+let handlers: Partial<Record<OperationName, Handler>>;
+let feedback: FakeFeedback;
+let payment: FakePayment;
+
+const HOME = {
+  id: 601,
+  contact_name: '王先生',
+  contact_phone: '13800000000',
+  address: '西湖',
+  detail_address: '1201',
+  lat: 30.27,
+  lng: 120.16,
+  is_default: 1,
+};
+const WORK = {
+  id: 602,
+  contact_name: '王女士',
+  contact_phone: '13800000001',
+  address: '钱江新城',
+  detail_address: '18楼',
+  lat: 30.24,
+  lng: 120.21,
+  is_default: 0,
+};
+
+function nameOf(path: string): OperationName | undefined {
+  return (Object.keys(operations) as OperationName[]).find((n) => path.startsWith(operations[n].path));
+}
+const calls = (name: OperationName) =>
+  request.mock.calls.filter(([o]) => nameOf((o as { path: string }).path) === name);
+
+function storeBooking(earliest = '2099-01-01 14:00'): void {
+  writePendingOrder({
+    technician: {
+      user_id: 20001,
+      store_id: 501,
+      nick_name: '林小雨',
+      lat: 30.1,
+      lng: 120.1,
+      earliest_time: earliest,
+    },
+    projects: [{ id: 101, title: '全身推拿', actual_amount: 99.9, orderNum: 1 }],
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  request.mockReset();
+  request.mockImplementation(({ path, data }: { path: string; data: Record<string, unknown> }) => {
+    const name = nameOf(path);
+    const handler = name && handlers[name];
+    return Promise.resolve(handler ? handler(data ?? {}) : { code: 200, data: null });
+  });
+  handlers = {
+    listUserAddress: () => ({ code: 200, data: [HOME, WORK] }),
+    getUserMembership: () => ({ code: 200, data: null }),
+    getMemberDayDiscount: () => ({ code: 200, data: 0.95 }),
+    getTransportationAmount: ({ user_lat }) => ({
+      code: 200,
+      data: { distance: Number(user_lat) === WORK.lat ? 8000 : 2000, fare_amount: 12.5 },
+    }),
+    getTechEarliestTime: () => ({ code: 200, data: '' }),
+    checkTechnicianAvailable: () => ({ code: 200, data: true }),
+    submitAppPrePayServiceOrderForConsummer: () => ({
+      code: 200,
+      data: { description: 'x', order_type: 1, out_trade_no: 'T1', pay_type: 1, order_id: 9001 },
+    }),
+    sendWechatPay: () => ({ code: 200, data: { appid: 'wx', prepayid: 'p', sign: 's' } }),
+  };
+  setActivePinia(createPinia());
+  feedback = freshApp();
+  payment = createFakePayment({ answers: [{ ok: true }] });
+  usePaymentDriver(payment);
+  signIn();
+});
+
+afterEach(() => {
+  unmountAll();
+  usePaymentDriver(undefined);
+  vi.useRealTimers();
+});
+
+async function open(): Promise<{ wrapper: VueWrapper; entry: PageEntry }> {
+  const page = openPage('/pages/orderPay/orderPay', OrderPay);
+  await flushPromises();
+  return page;
+}
+
+/** Another page on top and back again: the form is shown anew. */
+async function showAgain(entry: PageEntry): Promise<void> {
+  navigateTo({ url: '/pages/myCoupon/myCoupon?flag=1' });
+  await flushPromises();
+  const { navigateBack } = await import('@/platform/navigation');
+  navigateBack({ delta: 1 });
+  pageMounted(entry);
+  await flushPromises();
+}
+
+const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).text();
+
+describe('the booking form', () => {
+  it('shows the chosen address, the items, the fare and the amount to pay', async () => {
+    storeBooking();
+    const { wrapper } = await open();
+    expect(text(wrapper, 'address-line')).toContain('西湖');
+    expect(text(wrapper, 'therapist-name')).toBe('林小雨');
+    expect(text(wrapper, 'go-money')).toContain('￥25');
+    expect(text(wrapper, 'pay-amount')).toBe('￥124.9');
+    expect(text(wrapper, 'fare-note')).toContain('2km');
+    expect(text(wrapper, 'fare-note')).toContain('12.5元，数据来自网约车平台');
+  });
+
+  it('leaves with "订单数据错误" when the stored booking has no item', async () => {
+    setStorageSync('orderData', JSON.stringify({ technician: {}, projects: [] }));
+    navigateTo({ url: '/pages/home/home' });
+    await open();
+    expect(toastTitles(feedback)).toContain(BOOKING_ERROR_TEXT);
+    expect(topPage()?.route).toBe('pages/orderPay/orderPay');
+    vi.advanceTimersByTime(1000);
+    expect(topPage()?.route).toBe('pages/home/home');
+  });
+
+  it('does not step back once the form has gone', async () => {
+    navigateTo({ url: '/pages/home/home' });
+    const { wrapper } = await open();
+    wrapper.unmount();
+    navigateTo({ url: '/pages/myInfo/myInfo' });
+    vi.advanceTimersByTime(1000);
+    expect(topPage()?.route).toBe('pages/myInfo/myInfo');
+  });
+
+  it('keeps quantities within 1 to 99 and writes every change to storage', async () => {
+    storeBooking();
+    const { wrapper, entry } = await open();
+    await wrapper.find('[data-test="item-minus"]').trigger('click');
+    expect(text(wrapper, 'item-count')).toBe('1');
+    await wrapper.find('[data-test="item-plus"]').trigger('click');
+    await wrapper.find('[data-test="item-plus"]').trigger('click');
+    expect(text(wrapper, 'item-count')).toBe('3');
+    expect(readPendingOrder()?.projects[0].orderNum).toBe(3);
+    await showAgain(entry);
+    expect(text(wrapper, 'item-count')).toBe('3');
+    expect(text(wrapper, 'all-money')).toContain('￥299.7');
+  });
+
+  it('a reload with the same address keeps the chosen time and asks no new fare', async () => {
+    storeBooking();
+    handlers.getTechEarliestTime = () => ({ code: 200, data: '23:59' });
+    const { wrapper, entry } = await open();
+    const moved = readPendingOrder()?.technician;
+    expect(moved?.[EARLIEST_BOOKABLE_KEY]).toMatch(/ 23:59$/);
+    expect(moved?.earliest_time).toBe('2099-01-01 14:00');
+    expect(calls('getTransportationAmount')).toHaveLength(1);
+    await showAgain(entry);
+    expect(calls('listUserAddress')).toHaveLength(2);
+    expect(calls('getTransportationAmount')).toHaveLength(1);
+    expect(text(wrapper, 'time-text')).toBe('2099-01-01 14:00');
+  });
+
+  it('a changed address moves an earlier service time to the new earliest time', async () => {
+    storeBooking('2000-01-01 09:00');
+    handlers.getTechEarliestTime = () => ({ code: 200, data: '23:59' });
+    const { entry } = await open();
+    expect(readPendingOrder()?.technician.earliest_time).toMatch(/ 23:59$/);
+    setStorageSync('chosenAddressId', 602);
+    await showAgain(entry);
+    expect(calls('getTransportationAmount')).toHaveLength(2);
+  });
+
+  it('drops a fare answer for an address that is no longer chosen', async () => {
+    storeBooking();
+    const slow = deferred<Answer>();
+    handlers.getTransportationAmount = ({ user_lat }) =>
+      Number(user_lat) === HOME.lat ? slow.promise : { code: 200, data: { distance: 8000, fare_amount: 20 } };
+    const { wrapper, entry } = await open();
+    setStorageSync('chosenAddressId', 602);
+    await showAgain(entry);
+    expect(text(wrapper, 'go-money')).toContain('￥40');
+    slow.resolve({ code: 200, data: { distance: 2000, fare_amount: 1 } });
+    await flushPromises();
+    expect(text(wrapper, 'go-money')).toContain('￥40');
+    expect(text(wrapper, 'fare-note')).toContain('8km');
+  });
+
+  it('a failed fare blocks paying with a clear message', async () => {
+    storeBooking();
+    handlers.getTransportationAmount = () => ({ code: 400, message: '网络异常，请检查网络后重试' });
+    const { wrapper } = await open();
+    expect(text(wrapper, 'go-money')).toContain('￥0');
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('车费计算失败，请重新选择地址或稍后再试');
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(0);
+  });
+
+  it('takes the store coupon on show, after clearing an old one on load', async () => {
+    storeBooking();
+    const store = useAppStore();
+    store.setSelectedTicket({ id: 700, name: '旧券', amount: 5 });
+    const { wrapper, entry } = await open();
+    expect(wrapper.find('[data-test="coupon-text"]').exists()).toBe(false);
+    store.setSelectedTicket({ id: 801, name: '新人专享券', amount: 20 });
+    await showAgain(entry);
+    expect(text(wrapper, 'coupon-text')).toContain('-￥20');
+    expect(text(wrapper, 'pay-amount')).toBe('￥104.9');
+  });
+
+  it('a double tap on pay submits one order, and the button is busy until the end', async () => {
+    storeBooking();
+    const { wrapper } = await open();
+    const pay = wrapper.find('[data-test="pay"]');
+    await pay.trigger('click');
+    await pay.trigger('click');
+    expect((pay.element as HTMLButtonElement).disabled).toBe(true);
+    await flushPromises();
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(1);
+    expect(wrapper.find('[data-test="confirm-layer"]').text()).toContain('支付成功');
+    expect((pay.element as HTMLButtonElement).disabled).toBe(true);
+    await wrapper.find('[data-test="confirm-ok"]').trigger('click');
+    await flushPromises();
+    expect(topPage()?.route).toBe('pages/orderDetails/orderDetails');
+    expect(payment.requests).toHaveLength(1);
+  });
+});

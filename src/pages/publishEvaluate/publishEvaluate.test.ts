@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { FakeFeedback } from '@/platform/feedback';
+import { navigateTo, stack } from '@/platform/navigation';
+import { deferred, freshApp, mountOnTop, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { fakeServer, ok, orderRecord, refused } from '../order/orderTestKit';
+import PublishEvaluate from './publishEvaluate.vue';
+
+vi.mock('@/common/api', async () => ({ api: (await import('../order/orderTestKit')).fakeApi }));
+vi.mock('@/components/layout', () => ({ layoutFamily: () => 'kavo' }));
+
+let feedback: FakeFeedback;
+
+beforeEach(() => {
+  fakeServer.reset();
+  feedback = freshApp();
+  signIn({ nickName: '沙盒用户' });
+  navigateTo({ url: '/pages/orderDetails/orderDetails?orderId=7008' });
+  fakeServer.on('getServiceOrderById', () => ok(orderRecord({ id: 7008, service_state: 7 })));
+  fakeServer.on('listServiceOrderItemByOrderId', () => ok([{ title: '全身推拿', count: 1, time_len: 60 }]));
+});
+afterEach(() => {
+  unmountAll();
+  vi.useRealTimers();
+});
+
+async function open(): Promise<VueWrapper> {
+  navigateTo({ url: '/pages/publishEvaluate/publishEvaluate?orderId=7008' });
+  const { wrapper } = mountOnTop(PublishEvaluate);
+  await flushPromises();
+  return wrapper;
+}
+
+async function fill(w: VueWrapper, stars: number, text: string) {
+  await w.findAll('[data-test^="rate-star"]')[stars - 1].trigger('click');
+  await w.get('[data-test="rate-text"]').setValue(text);
+}
+
+describe('rating an order', () => {
+  it('refuses a blank text with a score, and a text without a score', async () => {
+    const w = await open();
+    await fill(w, 3, '   ');
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    expect(toastTitles(feedback)).toEqual(['请选择评分以及填写内容']);
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
+  });
+
+  it('a star sets the score; tapping it again keeps it', async () => {
+    const w = await open();
+    await fill(w, 4, '');
+    await w.findAll('[data-test^="rate-star"]')[3].trigger('click');
+    expect(w.findAll('[data-test="rate-star-on"]')).toHaveLength(4);
+  });
+
+  it('publishes once after the confirm with the picked tags, and steps back a second later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakeServer.on('publishOrderRating', () => ok(true));
+    const w = await open();
+    expect(w.findAll('[data-test="rate-item"]')).toHaveLength(1);
+    await fill(w, 5, ' 很好 ');
+    const tags = w.findAll('[data-test="rate-tag"]');
+    await tags[2].trigger('click');
+    await tags[0].trigger('click');
+    await w.get('[data-test="rate-anonymous"]').trigger('change');
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    const confirm = w.get('[data-test="confirm-ok"]');
+    await confirm.trigger('click');
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    await flushPromises();
+    expect(fakeServer.callsOf('publishOrderRating').map((c) => c.data)).toEqual([
+      {
+        order_id: '7008',
+        tech_user_id: 20001,
+        user_id: 10001,
+        nick_name: '沙盒用户',
+        comments_level: 5,
+        comments_content: '很好',
+        user_tags_ids: '3,1',
+        anonymous_flag: 1,
+      },
+    ]);
+    expect(toastTitles(feedback)).toContain('评价已提交');
+    expect(stack.length).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect(stack.length).toBe(1);
+  });
+
+  it('waits for the order before publishing', async () => {
+    const slow = deferred<unknown>();
+    fakeServer.on('getServiceOrderById', () => slow.promise);
+    const w = await open();
+    await fill(w, 5, '很好');
+    expect(w.get('[data-test="rate-publish"]').attributes('disabled')).toBeDefined();
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
+    slow.resolve(ok(orderRecord({ id: 7008 })));
+    await flushPromises();
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(true);
+  });
+
+  it('keeps the input when publishing fails', async () => {
+    fakeServer.on('publishOrderRating', () => refused('该订单已评价'));
+    const w = await open();
+    await fill(w, 2, '一般');
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    await w.get('[data-test="confirm-ok"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('该订单已评价');
+    expect((w.get('[data-test="rate-text"]').element as HTMLTextAreaElement).value).toBe('一般');
+    expect(stack.length).toBe(2);
+  });
+});
