@@ -12,6 +12,7 @@ import {
 } from './fixtures';
 
 const FORM = 'pages/orderPay/orderPay';
+const DETAIL_PAGE = 'pages/technicianDetailInfo/technicianDetailInfo';
 const ADDRESSES = 'pages/addressManage/addressManage';
 const COUPONS = 'pages/myCoupon/myCoupon';
 const DETAIL = 'pages/orderDetails/orderDetails';
@@ -43,14 +44,19 @@ async function orders(request: APIRequestContext): Promise<SandboxOrder[]> {
 /** Orders the sandbox did not seed (seeded ones have ids below 8000). */
 const newOrders = async (request: APIRequestContext) => (await orders(request)).filter((o) => o.id > 8000);
 
-/** The pending order the therapist detail page writes: a bookable therapist and one item at quantity 1. */
-async function writeBooking(page: Page, request: APIRequestContext): Promise<void> {
+async function bookableTherapist(request: APIRequestContext): Promise<Record<string, unknown>> {
   const list = (await (
     await request.get('./svc/api/tech/n/base/listTechnicianForConsumer', {
       params: { lat: 30.274085, lng: 120.15507, page_index: 1, page_size: 20 },
     })
   ).json()) as { data: Record<string, unknown>[] };
-  const technician = list.data.find((t) => t.distance !== null)!;
+  // a therapist who works now, of a store that takes the sandbox's customer (store 504 refuses them)
+  return list.data.find((t) => t.distance !== null && t.store_id !== 504)!;
+}
+
+/** The pending order the therapist detail page writes: a bookable therapist and one item at quantity 1. */
+async function writeBooking(page: Page, request: APIRequestContext): Promise<void> {
+  const technician = await bookableTherapist(request);
   const items = (await (
     await request.get('./svc/api/serviceitem/n/base/listServiceItemByTechUserId', {
       params: { tech_user_id: String(technician.user_id) },
@@ -61,6 +67,23 @@ async function writeBooking(page: Page, request: APIRequestContext): Promise<voi
     (text) => localStorage.setItem('orderData', JSON.stringify(text)),
     JSON.stringify(order),
   );
+}
+
+/** The form as the therapist detail page opens it: the therapist item's hand-over, then its book button. */
+async function bookFromDetail(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedIn(page);
+  const technician = await bookableTherapist(request);
+  await page.evaluate(
+    (text) => localStorage.setItem('technicianDetailInfo', JSON.stringify(text)),
+    JSON.stringify(technician),
+  );
+  const detail = await openRoute(page, DETAIL_PAGE, `flag=0&id=${String(technician.id)}`);
+  await detail.locator('[data-test="detail-items"] [data-test="book"]').first().click();
+  const form = pageOf(page, FORM);
+  await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+  await expect(form.locator('[data-test="therapist-name"]')).toHaveText(String(technician.nick_name));
+  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
+  return form;
 }
 
 async function openForm(page: Page, request: APIRequestContext): Promise<Locator> {
@@ -90,11 +113,11 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('books an item with a second address, a coupon and a time, and pays at the cashier', async ({
+test("books a therapist's item with a second address, a coupon and a time, and pays at the cashier", async ({
   page,
   request,
 }) => {
-  const form = await openForm(page, request);
+  const form = await bookFromDetail(page, request);
   await form.locator('[data-test="item-plus"]').click();
   await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
   await shot(page, 'booking-form');

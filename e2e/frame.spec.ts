@@ -67,9 +67,7 @@ test('a link to a page opens it on top with the channel, and the browser back bu
   await openApp(page);
   await page.goto('./#/pages/userAgreement/userAgreement');
   await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
-  await expect(pageOf(page, 'pages/userAgreement/userAgreement').locator('.vp-navbar__title')).toHaveText(
-    '用户使用协议',
-  );
+
   await expect(page.locator('.vp-tabbar')).toBeHidden();
   await expect.poll(() => hashOf(page)).toBe('#/pages/userAgreement/userAgreement?channelId=');
   await expect(page).toHaveTitle('用户使用协议');
@@ -99,7 +97,7 @@ test('starts at a deep link, and the browser back button returns to it', async (
 
 test('the browser back button walks back through opened pages and stays on a tab page', async ({ page }) => {
   await openApp(page);
-  await tabItem(page, '订单').tap();
+  await tabItem(page, '技师').tap();
   await page.goto('./#/pages/userAgreement/userAgreement');
   await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
   await page.goto('./#/pages/privacyAgreement/privacyAgreement');
@@ -112,9 +110,9 @@ test('the browser back button walks back through opened pages and stays on a tab
   await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
   await expect(pageOf(page, 'pages/privacyAgreement/privacyAgreement')).toHaveCount(0);
   await page.goBack();
-  await expect(pageOf(page, 'pages/order/order')).toBeVisible();
-  await expect(activeTab(page)).toHaveText('订单');
-  await expect.poll(() => hashOf(page)).toBe('#/pages/order/order');
+  await expect(pageOf(page, 'pages/technician/technician')).toBeVisible();
+  await expect(activeTab(page)).toHaveText('技师');
+  await expect.poll(() => hashOf(page)).toBe('#/pages/technician/technician');
 
   // A tab page reached by a link closes the pages above it; back on it stays in the app.
   await page.goto('./#/pages/userAgreement/userAgreement');

@@ -171,6 +171,7 @@ test('a card opens the detail; ratings page through, the store row opens the lic
 
 test('a signed-in user follows a therapist, finds it followed, unfollows it and it is gone', async ({
   page,
+  request,
 }) => {
   await consentBeforeStart(page);
   await openApp(page);
@@ -180,8 +181,14 @@ test('a signed-in user follows a therapist, finds it followed, unfollows it and 
   const detail = await openFromHome(page, '白若兰');
   const follow = t(detail, 'follow');
   await expect(follow).toHaveText('关注');
-  await follow.click();
+  // a double tap while the answer is on its way follows once
+  await page.route('**/saveUsersFavoriteForConsumer*', async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  await follow.dblclick();
   await expect(follow).toHaveText('已关注');
+  expect(await callCount(request, 'saveUsersFavoriteForConsumer')).toBe(1);
   await detail.locator('[data-test="navbar-back"]').click();
 
   await tab(page, '我的').tap();

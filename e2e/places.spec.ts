@@ -10,7 +10,7 @@ const THERAPISTS = 'pages/technician/technician';
 const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const confirmLayer = (scope: Locator): Locator => scope.locator('[data-test="confirm-layer"]');
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `.out-places-shots/${name}.png`, animations: 'disabled' });
+  page.screenshot({ path: `.out-rp-shots/${name}.png`, animations: 'disabled' });
 
 async function openAddressList(page: Page): Promise<Locator> {
   await pageOf(page, MY).getByText('地址管理').click();

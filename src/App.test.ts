@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import App from './App.vue';
 import { configureTabBar } from '@/platform/tabBar';
-import { navigateBack, navigateTo, reLaunch, startAt, topPage } from '@/platform/navigation';
+import { expectRoute, navigateBack, navigateTo, reLaunch, startAt, topPage } from '@/platform/navigation';
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page';
 import { HOME, freshStack, route } from '@/test/pageStack';
 import { appSettings } from './pages';
@@ -203,5 +203,35 @@ describe('pull-down refresh', () => {
     await pull('pages/order/order', 200);
     expect(events).not.toContain('order:pullDownRefresh');
     expect(topPage()?.route).toBe('pages/order/order');
+  });
+});
+
+describe('the frame before the first page opens', () => {
+  const mountEmpty = async (expected?: string) => {
+    wrapper.unmount();
+    freshStack(routes);
+    if (expected) expectRoute(expected);
+    wrapper = mount(App, { attachTo: document.body });
+    await flushPromises();
+  };
+
+  it('draws the tab bar and the title of the page about to open, that tab active', async () => {
+    await mountEmpty('/pages/order/order?x=1');
+    expect(wrapper.findAll('section.vp-page')).toHaveLength(0);
+    expect((wrapper.find('.vp-tabbar').element as HTMLElement).style.display).not.toBe('none');
+    expect(wrapper.find('.vp-tabbar__item.is-active').text()).toBe('订单');
+    expect(document.title).toBe('订单');
+    startAt('/pages/order/order');
+    await flushPromises();
+    expect(isShown('pages/order/order')).toBe(true);
+    expect(wrapper.find('.vp-tabbar__item.is-active').text()).toBe('订单');
+  });
+
+  it.each([
+    ['nothing expected (the first-run consent comes first)', undefined],
+    ['a page that is no tab', '/pages/a/a'],
+  ])('draws no tab bar for %s', async (_, expected) => {
+    await mountEmpty(expected);
+    expect((wrapper.find('.vp-tabbar').element as HTMLElement).style.display).toBe('none');
   });
 });

@@ -5,6 +5,7 @@ import './styles.css';
 import { ENTRY_ROUTE, routes, tabBarConfig } from './pages';
 import {
   configureRoutes,
+  expectRoute,
   findRoute,
   onBrowserPop,
   openFromAddress,
@@ -22,6 +23,7 @@ import { useAppStore } from './store';
 import { addInterceptor } from './common/interceptors';
 import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
+import { hasConsent } from './consent/consent';
 import { themeImageTable } from './common/theme';
 import { createLogger } from './common/log';
 import { installThemeAtShow } from './common/pageTheme';
@@ -29,9 +31,11 @@ import { installThemeAtShow } from './common/pageTheme';
 const logger = createLogger('main');
 
 configureRoutes(routes, ENTRY_ROUTE);
-// the first screen's own pictures load beside its script, not after it has drawn
-for (const key of findRoute(location.hash.replace(/^#/, '') || ENTRY_ROUTE)?.firstImages ?? []) {
-  preloadImage(themeImg(key));
+const firstRoute = findRoute(location.hash.replace(/^#/, '')) ? location.hash.replace(/^#/, '') : ENTRY_ROUTE;
+// a returning visitor sees the frame of the first page at once, and its pictures load beside its script
+if (hasConsent()) {
+  expectRoute(firstRoute);
+  for (const key of findRoute(firstRoute)?.firstImages ?? []) preloadImage(themeImg(key));
 }
 logger.debug('theme images', themeImageTable);
 configureTabBar(tabBarConfig);

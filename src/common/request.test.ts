@@ -613,4 +613,30 @@ describe('request: login redirect', () => {
     expect(toasts(feedback)).toHaveLength(0);
     expect(call).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a visitor signs in before the wait ends', { userId: 7 }, { token: 'new', userId: 7 }, false],
+    ['a dropped session is followed by a new sign-in', { token: 'old', userId: 7 }, { token: 'new' }, false],
+    ['the visitor is still signed out', { userId: 7 }, { userId: 7 }, true],
+  ])(
+    '%s: the login page opens when the wait ends only without a newer session',
+    async (_, before, after, opens) => {
+      setUserInfo(before);
+      fakeHttp(() => answer({ code: -500 }));
+      const call = settledSpy(request({ path: Y_PATH, data: {}, method: 'GET', showLoading: false }));
+      await vi.advanceTimersByTimeAsync(0);
+      // start again from home, without the login page a signed-out read may already have opened
+      resetNavigation();
+      configureRoutes(routes, ENTRY_ROUTE);
+      navigateTo({ url: '/pages/home/home' });
+      feedback.calls.length = 0;
+      setUserInfo(after);
+      await vi.advanceTimersByTimeAsync(301);
+      expect(stack.at(-1)?.route).toBe(opens ? 'pages/login/login' : 'pages/home/home');
+      expect(toasts(feedback).map((t) => (t.options as { title: string }).title)).toEqual(
+        opens ? [MSG_LOGIN_REQUIRED] : [],
+      );
+      expect(call).not.toHaveBeenCalled();
+    },
+  );
 });

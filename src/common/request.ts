@@ -190,7 +190,8 @@ let pendingRedirects = 0;
 
 /**
  * The login redirect: waits `goLoginNum` + 300 ms (the counter keeps the sum), then opens the
- * login page unless it is on top. The returned promise never settles: the caller stops here.
+ * login page unless it is on top or the user has signed in meanwhile. The returned promise
+ * never settles: the caller stops here.
  */
 export function loginRedirect(toast: string = MSG_LOGIN_REQUIRED): Promise<never> {
   let count = Number(getStorageSync(GO_LOGIN_KEY));
@@ -201,8 +202,12 @@ export function loginRedirect(toast: string = MSG_LOGIN_REQUIRED): Promise<never
   const wait = count + 300;
   setStorageSync(GO_LOGIN_KEY, wait);
   pendingRedirects += 1;
+  const tokenBefore = readToken();
   setTimeout(() => {
     pendingRedirects -= 1;
+    // a session that came after this call was refused (a sign-in, a renewal) has nothing to redirect for
+    const token = readToken();
+    if (token && token !== tokenBefore) return;
     if (openLoginForVisitor()) showToast({ title: toast, icon: 'none', duration: 2000 });
   }, wait);
   return new Promise<never>(() => {});

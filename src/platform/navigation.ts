@@ -102,6 +102,16 @@ export const tabPages = shallowReactive(new Map<string, PageEntry>());
 let nextId = 1;
 let appVisible = true;
 
+/**
+ * The route the app will open once start-up may go on, known before it does: the frame (title,
+ * tab bar) is drawn for it from the first paint.
+ */
+export const expectedRoute = shallowRef<RouteDef | undefined>(undefined);
+
+export function expectRoute(url: string): void {
+  expectedRoute.value = findRoute(url);
+}
+
 export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1];
 }
@@ -534,6 +544,7 @@ export function resetNavigation(): void {
   tabPages.clear();
   tabTrail.splice(0, tabTrail.length);
   backGuard = undefined;
+  expectedRoute.value = undefined;
   removeInterceptors();
   pendingPops = 0;
   queued = [];

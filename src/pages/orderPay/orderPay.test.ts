@@ -7,9 +7,11 @@ import { EARLIEST_BOOKABLE_KEY } from '@/components/timeSelect/timeSlots';
 import type { FakeFeedback } from '@/platform/feedback';
 import { navigateTo, pageMounted, topPage, type PageEntry } from '@/platform/navigation';
 import { createFakePayment, usePaymentDriver, type FakePayment } from '@/platform/payment';
+import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
 import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import TimeSelect from '@/components/timeSelect/timeSelect.vue';
 import OrderPay from './orderPay.vue';
 import { BOOKING_ERROR_TEXT } from './orderPayModel';
 
@@ -101,6 +103,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountAll();
   usePaymentDriver(undefined);
+  resetDeviceProfile();
   vi.useRealTimers();
 });
 
@@ -134,6 +137,28 @@ describe('the booking form', () => {
     expect(text(wrapper, 'fare-note')).toContain('12.5元，数据来自网约车平台');
   });
 
+  it.each([
+    ['the web without a membership', undefined, null, true],
+    ['iOS in review', true, null, false],
+    ['iOS out of review', false, null, true],
+    ['an active membership', undefined, { title: '月卡会员', so_discount: 0.9, end_flag: 0 }, false],
+    ['an ended membership', undefined, { title: '月卡会员', so_discount: 0.9, end_flag: 1 }, true],
+  ])('with %s the promotion block shows: %s', async (_label, reviewing, member, shown) => {
+    if (reviewing !== undefined) {
+      setDeviceProfile({ platform: 'ios', appVersion: '2.1.0' });
+      handlers.isIosAppAuditing = ({ version, business_type }) => ({
+        code: 200,
+        data: version === '2.1.0' && Number(business_type) === 0 ? reviewing : !reviewing,
+      });
+    }
+    handlers.getUserMembership = () => ({ code: 200, data: member });
+    storeBooking();
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="promotion"]').exists()).toBe(shown);
+    expect(wrapper.find('[data-test="member-row"]').exists()).toBe(!!member && !member.end_flag);
+    expect(text(wrapper, 'pay-amount')).toBe(!!member && !member.end_flag ? '￥114.91' : '￥124.9');
+  });
+
   it('leaves with "订单数据错误" when the stored booking has no item', async () => {
     setStorageSync('orderData', JSON.stringify({ technician: {}, projects: [] }));
     navigateTo({ url: '/pages/home/home' });
@@ -165,6 +190,23 @@ describe('the booking form', () => {
     await showAgain(entry);
     expect(text(wrapper, 'item-count')).toBe('3');
     expect(text(wrapper, 'all-money')).toContain('￥299.7');
+  });
+
+  it('keeps a time picked in the sheet across a later show', async () => {
+    storeBooking();
+    const { wrapper, entry } = await open();
+    await wrapper.find('[data-test="time-row"]').trigger('click');
+    const sheet = wrapper.findComponent(TimeSelect);
+    sheet.vm.$emit('update:technician', {
+      ...readPendingOrder()!.technician,
+      earliest_time: '2099-02-02 10:30',
+    });
+    sheet.vm.$emit('update:timeSelectShow', false);
+    await flushPromises();
+    expect(wrapper.findComponent(TimeSelect).exists()).toBe(false);
+    expect(readPendingOrder()?.technician.earliest_time).toBe('2099-02-02 10:30');
+    await showAgain(entry);
+    expect(text(wrapper, 'time-text')).toBe('2099-02-02 10:30');
   });
 
   it('a reload with the same address keeps the chosen time and asks no new fare', async () => {

@@ -10,6 +10,7 @@ import { money, roundFen } from './orderPrices';
 
 export const BOOKING_ERROR_TEXT = '订单数据错误';
 export const TIME_PLACEHOLDER = '请选择';
+export const FARE_SOURCE_TEXT = '元，数据来自网约车平台 ';
 export const MAX_DISTANCE_KM = 30;
 export const DEFAULT_DAY_RATE = 0.05;
 export const REMARK_MAX = 50;
