@@ -16,8 +16,9 @@ export default defineConfig(({ command, mode }) => {
     base,
     plugins: [
       vue(),
-      // the app's entry route (src/pages.ts), for an address without a route
-      routePreloadPlugin('pages/home/home'),
+      // the app's entry route (src/pages.ts) for an address without one, and the consent key
+      // (src/consent/consent.ts) that tells a returning visitor
+      routePreloadPlugin('pages/home/home', 'privacyConsentVersion'),
       command === 'serve' || process.env.SANDBOX === 'on' ? sandboxPlugin() : null,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -188,9 +188,15 @@ test('a null entry is skipped and a failed network shows the failed view', async
   await expect(pageOf(page, LIST).locator('[data-test="address-item"]')).toHaveCount(2);
 });
 
-test('the province pop-up switches the city of the map search', async ({ page }) => {
+test('the province pop-up from the therapist tab switches the city, and the place goes back once', async ({
+  page,
+}) => {
   await openSignedIn(page);
-  const search = await openRoute(page, SEARCH, 'type=1&flag=0');
+  await tab(page, '技师').tap();
+  const therapists = pageOf(page, THERAPISTS);
+  await therapists.locator('[data-test="position-address"]').first().click();
+  const search = pageOf(page, SEARCH);
+  await expect(search.locator('[data-test="place-row"]').first()).toBeVisible();
   await search.locator('[data-test="search-input"]').fill('   ');
   await search.locator('[data-test="search-button"]').click();
   await expect(toast(page, '请输入搜索内容')).toBeVisible();
@@ -208,6 +214,27 @@ test('the province pop-up switches the city of the map search', async ({ page })
   await expect(first).toContainText('苏州市');
   await expect(first.locator('[data-test="place-check"]')).toBeVisible();
   await expect(search.locator('[data-test="map-marker"]')).toBeVisible();
+  const title = (await first.locator('.nearbyContent__title').textContent()) ?? '';
+
+  // a double tap hands the place back to the therapist tab and goes back one page only
+  await search.locator('[data-test="map-confirm"]').dblclick();
+  await expect(search).toHaveCount(0);
+  await expect(therapists).toBeVisible();
+  await expect(therapists.locator('[data-test="position-address"]').first()).toContainText(title);
+});
+
+test('a failed place service leaves the empty view and chooses nothing', async ({ page }) => {
+  await openSignedIn(page);
+  await page.route('**/outside/ws/**', (route) => route.abort('failed'));
+  const search = await openRoute(page, SEARCH, 'type=2&flag=1');
+  await expect(search.locator('[data-test="no-data"]')).toBeVisible();
+  await expect(search.locator('[data-test="city-label"]')).toHaveText('选择城市');
+  await search.locator('[data-test="search-input"]').fill('万达');
+  await search.locator('[data-test="search-button"]').dblclick();
+  await expect(search.locator('[data-test="no-data"]')).toBeVisible();
+  await search.locator('[data-test="map-confirm"]').click();
+  await expect(toast(page, '请选择位置')).toBeVisible();
+  await expect(search).toBeVisible();
 });
 
 test('the coupon tabs show each state; browse switches to the therapist tab, choose goes back', async ({

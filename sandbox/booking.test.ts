@@ -6,6 +6,7 @@ import { SANDBOX_USER } from './seed';
 import { operations, type OperationName } from '../src/common/apiTable';
 import { TIME_SLOTS_KEY } from '../src/components/timeSelect/timeSlots';
 import { fareFor } from './booking';
+import { earliestTime } from './handlers';
 
 const app = createSandboxApp();
 const uid = SANDBOX_USER.userId;
@@ -99,6 +100,21 @@ describe('the fare and the therapist', () => {
     const resting = state.therapists.find((t) => t.resting)!;
     expect((await call('checkTechnicianAvailable', { tech_user_id: tech().user_id })).data).toBe(true);
     expect((await call('checkTechnicianAvailable', { tech_user_id: resting.user_id })).data).toBe(false);
+  });
+
+  it.each([
+    // 17:50 UTC is 01:50 of the next day in China; the seeded offsets are 30, 45, 60 and 75 minutes.
+    [4, Date.UTC(2026, 11, 30, 17, 50), '02:20'],
+    [5, Date.UTC(2026, 11, 30, 2, 0), '10:45'],
+    [7, Date.UTC(2026, 11, 30, 15, 30), '00:45'],
+  ])('gives therapist %i its earliest time in China time, whatever the machine zone', (id, at, expected) => {
+    const t = { ...tech(), id, resting: false };
+    expect(earliestTime(t, new Date(at))).toBe(expected);
+  });
+
+  it('answers the earliest time of a resting therapist as empty', async () => {
+    const resting = state.therapists.find((t) => t.resting)!;
+    expect((await call('getTechEarliestTime', { tech_user_id: resting.user_id })).data).toBe('');
   });
 
   it('gives every therapist a slot list under the shared key', () => {

@@ -23,10 +23,10 @@ function page<T>(list: T[], data: Record<string, unknown>): T[] {
   return list.slice((index - 1) * size, index * size);
 }
 
-function earliestTime(t: Therapist, now = new Date()): string {
+/** The therapist's earliest time of day "hh:mm", in the server's China time like every other time it sends. */
+export function earliestTime(t: Therapist, now = new Date()): string {
   if (t.resting) return '';
-  const d = new Date(now.getTime() + (30 + (t.id % 4) * 15) * 60_000);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return serverTime(-(30 + (t.id % 4) * 15), now.getTime()).slice(11, 16);
 }
 
 /** A therapist as the lists send it: with the distance from the asked position (none while resting). */

@@ -1,9 +1,10 @@
 /**
- * Build plugin: the page chunk of the address a visitor opens starts loading with the entry script,
- * not after it. index.html gets a small inline script that maps each route to its chunk, the chunks
- * it imports and its styles, and adds preload links for the route in the address (home when none).
+ * Build plugin: the page chunk of the address a visitor opens, and the pictures the page paints
+ * first, start loading with the entry script, not after it. index.html gets a small inline script
+ * that maps each route to its chunk, the chunks it imports, its styles and its first pictures, and
+ * adds preload links for the route in the address (home when none).
  */
-import type { Plugin } from 'vite';
+import { createServer, type Plugin } from 'vite';
 
 interface OutputChunkLike {
   type: 'chunk';
@@ -44,34 +45,86 @@ export function routeFiles(bundle: BundleLike): Record<string, string[]> {
   return map;
 }
 
-/** The inline script: reads the route from the address's hash and preloads its files. */
-export function preloadScript(map: Record<string, string[]>, base: string, entryRoute: string): string {
+/** The kind of preload link a file gets. */
+function linkOf(file: string): 'stylesheet' | 'modulepreload' | 'image' {
+  return file.endsWith('.css') ? 'stylesheet' : file.endsWith('.js') ? 'modulepreload' : 'image';
+}
+
+/**
+ * The inline script: reads the route from the address's hash and preloads its files (scripts,
+ * styles, pictures; files are relative to the base). Pictures wait for a stored first-run consent:
+ * before it the consent prompt is the first screen.
+ */
+export function preloadScript(
+  map: Record<string, string[]>,
+  base: string,
+  entryRoute: string,
+  consentKey: string,
+): string {
   const files = [...new Set(Object.values(map).flat())];
   const index = Object.fromEntries(
     Object.entries(map).map(([route, list]) => [route, list.map((f) => files.indexOf(f))]),
   );
+  const kinds = files.map((f) => ['stylesheet', 'modulepreload', 'image'].indexOf(linkOf(f)));
   return (
-    `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(index)},b=${JSON.stringify(base)};` +
-    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
-    `(m[r]||[]).forEach(function(i){var n=f[i],l=document.createElement('link'),c=/\\.css$/.test(n);` +
-    `l.rel=c?'stylesheet':'modulepreload';if(!c)l.crossOrigin='';l.href=b+n;document.head.appendChild(l);});})();`
+    `(function(){var f=${JSON.stringify(files)},k=${JSON.stringify(kinds)},m=${JSON.stringify(index)},b=${JSON.stringify(base)};` +
+    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)},s;` +
+    `try{s=localStorage.getItem(${JSON.stringify(consentKey)})}catch(e){}` +
+    `(m[r]||[]).forEach(function(i){var l=document.createElement('link');if(k[i]===2){if(!s)return;` +
+    `l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high')}else{l.rel=k[i]?'modulepreload':'stylesheet';` +
+    `if(k[i])l.crossOrigin=''}l.href=b+f[i];document.head.appendChild(l);});})();`
   );
 }
 
-export function routePreloadPlugin(entryRoute: string): Plugin {
+/** The first pictures of each route for the build's brand, read through the app's own tables. */
+async function firstScreenImages(root: string, mode: string): Promise<Record<string, string[]>> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode,
+    resolve: { alias: { '@': `${root}/src` } },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/firstScreen.ts')) as {
+      firstScreenImages: () => Record<string, string[]>;
+    };
+    return mod.firstScreenImages();
+  } finally {
+    await server.close();
+  }
+}
+
+export function routePreloadPlugin(entryRoute: string, consentKey: string): Plugin {
   let base = './';
+  let root = process.cwd();
+  let mode = 'production';
   return {
     name: 'vesparo-route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         if (!ctx.bundle) return undefined;
         const map = routeFiles(ctx.bundle as unknown as BundleLike);
-        return [{ tag: 'script', children: preloadScript(map, base, entryRoute), injectTo: 'head-prepend' }];
+        for (const [route, pictures] of Object.entries(await firstScreenImages(root, mode))) {
+          map[route] = [...(map[route] ?? []), ...pictures.map((p) => p.replace(/^\//, ''))];
+        }
+        return [
+          {
+            tag: 'script',
+            children: preloadScript(map, base, entryRoute, consentKey),
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

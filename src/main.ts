@@ -13,8 +13,6 @@ import {
   startAt,
 } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
-import { preloadImage } from './platform/preload';
-import { themeImg } from './components/images';
 import { passStartGates } from './platform/gate';
 import { globalHelpers } from './common/helpers';
 import { componentRegistry } from './components/registry';
@@ -32,11 +30,8 @@ const logger = createLogger('main');
 
 configureRoutes(routes, ENTRY_ROUTE);
 const firstRoute = findRoute(location.hash.replace(/^#/, '')) ? location.hash.replace(/^#/, '') : ENTRY_ROUTE;
-// a returning visitor sees the frame of the first page at once, and its pictures load beside its script
-if (hasConsent()) {
-  expectRoute(firstRoute);
-  for (const key of findRoute(firstRoute)?.firstImages ?? []) preloadImage(themeImg(key));
-}
+// a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
+if (hasConsent()) expectRoute(firstRoute);
 logger.debug('theme images', themeImageTable);
 configureTabBar(tabBarConfig);
 installThemeAtShow();

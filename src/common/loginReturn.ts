@@ -17,7 +17,13 @@ export const LOGIN_PAGE = 'pages/login/login';
 
 let opened: { entryId: number; returnTab: string } | undefined;
 let declined = false;
+let declines = 0;
 let listening = false;
+
+/** How often a visitor has gone back out of such a login page; later redirects compare it. */
+export function loginDeclines(): number {
+  return declines;
+}
 
 /** True from a back out of such a login page until the visitor's next navigation. */
 export function isLoginDeclined(): boolean {
@@ -40,6 +46,7 @@ function guardBack(top: PageEntry): boolean {
   opened = undefined;
   goPage(target, 4);
   declined = true;
+  declines += 1;
   return true;
 }
 

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useHttpDriver, type HttpDriver, type HttpRequest, type HttpResult } from '@/platform/http';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { configureRoutes, navigateTo, resetNavigation, stack, useHistoryPort } from '@/platform/navigation';
+import {
+  configureRoutes,
+  navigateBack,
+  navigateTo,
+  resetNavigation,
+  stack,
+  useHistoryPort,
+} from '@/platform/navigation';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { ENTRY_ROUTE, routes } from '@/pages';
 import { resetApp } from '@/appRecord';
@@ -600,6 +607,21 @@ describe('request: login redirect', () => {
     expect(toasts(feedback)).toHaveLength(1);
     expect(getStorageSync(GO_LOGIN_KEY)).toBe(901);
     calls.forEach((c) => expect(c).not.toHaveBeenCalled());
+  });
+
+  it('redirects booked before the visitor went back out of a login page open none after it', async () => {
+    removeUserInfo();
+    navigateTo({ url: '/pages/aboutUs/aboutUs' });
+    fakeHttp(() => answer({ code: -500 }));
+    [1, 2, 3].forEach((n) => void request({ path: Y_PATH, data: { n } }));
+    await vi.advanceTimersByTimeAsync(350);
+    expect(stack.at(-1)?.route).toBe('pages/login/login');
+    navigateBack();
+    // the visitor moves on at once, before the later redirects' back-off has run out
+    navigateTo({ url: '/pages/aboutUs/aboutUs' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stack.filter((p) => p.route === 'pages/login/login')).toHaveLength(0);
+    expect(toasts(feedback)).toHaveLength(1);
   });
 
   it('with the login page on top neither navigates nor toasts, and the call never completes', async () => {

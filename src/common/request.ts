@@ -34,7 +34,7 @@ import {
 import { pkgFlag } from './pkgFlag';
 import { getClassMs } from './stats';
 import { dropToken, getUserInfo, isSignedIn, readUserRecord, setUserInfo } from './userRecord';
-import { openLoginForVisitor } from './loginReturn';
+import { loginDeclines, openLoginForVisitor } from './loginReturn';
 
 /** The parsed body of an answer; `code` 200 is success (compared by value: uploads send texts). */
 export interface ServerAnswer<T = unknown> {
@@ -203,11 +203,14 @@ export function loginRedirect(toast: string = MSG_LOGIN_REQUIRED): Promise<never
   setStorageSync(GO_LOGIN_KEY, wait);
   pendingRedirects += 1;
   const tokenBefore = readToken();
+  const declinesBefore = loginDeclines();
   setTimeout(() => {
     pendingRedirects -= 1;
     // a session that came after this call was refused (a sign-in, a renewal) has nothing to redirect for
     const token = readToken();
     if (token && token !== tokenBefore) return;
+    // nor has a visitor who has left a login page since: they said "not now" to this very call
+    if (loginDeclines() !== declinesBefore) return;
     if (openLoginForVisitor()) showToast({ title: toast, icon: 'none', duration: 2000 });
   }, wait);
   return new Promise<never>(() => {});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import DatePicker from 'vant/es/date-picker';
 import timeSelect from './timeSelect.vue';
@@ -63,7 +63,10 @@ describe('timeSelect', () => {
 
   it('refuses a date before today from the date picker', async () => {
     const w = open(therapist);
+    expect(w.findComponent(DatePicker).exists()).toBe(false);
     await w.find('[data-test="time-date"]').trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
     const picker = w.findComponent(DatePicker);
     picker.vm.$emit('confirm', { selectedValues: ['2026', '03', '09'] });
     await w.vm.$nextTick();

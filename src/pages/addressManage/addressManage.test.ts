@@ -187,6 +187,30 @@ describe('the default move', () => {
     expect(calls(LIST)).toHaveLength(2);
   });
 
+  it('moves the badge at once, before the reload', async () => {
+    const w = await open();
+    await cards(w)[1].get('[data-test="address-default"] input').trigger('change');
+    await flushPromises();
+    const badges = cards(w).map((c) => c.find('[data-test="address-default-badge"]').exists());
+    expect(badges).toEqual([false, true]);
+    const radios = cards(w).map((c) => (c.get('input[type="radio"]').element as HTMLInputElement).checked);
+    expect(radios).toEqual([false, true]);
+  });
+
+  it('a refused move leaves no radio checked that the list does not mark', async () => {
+    const w = await open();
+    answer(LIST, { [SAVE]: () => ({ code: 500, message: '保存失败' }) });
+    const radio = cards(w)[1].get('[data-test="address-default"] input');
+    (radio.element as HTMLInputElement).checked = true;
+    await radio.trigger('change');
+    await flushPromises();
+    expect((radio.element as HTMLInputElement).checked).toBe(false);
+    vi.advanceTimersByTime(700);
+    await flushPromises();
+    const badges = cards(w).map((c) => c.find('[data-test="address-default-badge"]').exists());
+    expect(badges).toEqual([true, false]);
+  });
+
   it('a timer left when the page unloads never runs', async () => {
     const w = await open();
     await cards(w)[1].get('[data-test="address-default"] input').trigger('change');

@@ -5,6 +5,7 @@ import {
   listModeOf,
   moveDefault,
   sameId,
+  withDefaultFlag,
   type AddressRecord,
 } from './addressManageModel';
 
@@ -54,6 +55,27 @@ describe('moveDefault', () => {
       [2, 1],
       [1, 1],
     ]);
+  });
+
+  it.each([
+    ['both saves pass', [OK, OK], [[1, 0], [2, 1]]],
+    ['the first save fails', [REFUSED], [[1, 0]]],
+    ['the second save fails', [OK, REFUSED, OK], [[1, 0], [2, 1], [2, 0], [1, 1]]],
+  ])('marks each record in the list as it is sent: %s', async (_, answers, marks) => {
+    const save = vi.fn();
+    for (const a of answers) save.mockResolvedValueOnce(a);
+    const mark = vi.fn();
+    await moveDefault([address(1, 1), address(2, 0)], 2, save, mark);
+    expect(mark.mock.calls).toEqual(marks);
+  });
+
+  it('withDefaultFlag changes only the named record', () => {
+    const list = [address(1, 1), address('2', 0)];
+    expect(withDefaultFlag(list, 2, 1).map((r) => [r.id, r.is_default])).toEqual([
+      [1, 1],
+      ['2', 1],
+    ]);
+    expect(list[1].is_default).toBe(0);
   });
 
   it.each([

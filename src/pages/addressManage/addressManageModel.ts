@@ -73,6 +73,8 @@ export interface Answer {
 }
 
 export type SaveAddress = (record: AddressRecord) => Promise<Answer>;
+/** Shows a record's new default flag in the list while the saves run. */
+export type MarkDefault = (id: Id | undefined, isDefault: 0 | 1) => void;
 
 export type DefaultMoveOutcome =
   | { kind: 'moved' }
@@ -85,23 +87,40 @@ const messageOf = (answer: Answer | undefined) =>
   typeof answer?.message === 'string' ? answer.message : '操作失败';
 
 /**
- * Moves the default to `id` in two saves: the old default with 0, then the new one with 1.
- * When the second save fails the old one is saved back as the default, so the user keeps one.
+ * Moves the default to `id` in two saves: the old default with 0, then the new one with 1, each
+ * shown in the list as it is sent. When the second save fails the old one is saved back as the
+ * default, so the user keeps one.
  */
 export async function moveDefault(
   list: readonly AddressRecord[],
   id: Id,
   save: SaveAddress,
+  mark: MarkDefault = () => undefined,
 ): Promise<DefaultMoveOutcome> {
   const target = list.find((r) => sameId(r.id, id));
   if (!target || isDefaultAddress(target)) return { kind: 'unchanged' };
   const previous = list.find(isDefaultAddress);
   if (previous) {
+    mark(previous.id, 0);
     const first = await save({ ...previous, is_default: 0 });
     if (!isOk(first)) return { kind: 'firstFailed', message: messageOf(first) };
   }
+  mark(target.id, 1);
   const second = await save({ ...target, is_default: 1 });
   if (isOk(second)) return { kind: 'moved' };
-  if (previous) await save({ ...previous, is_default: 1 });
+  if (previous) {
+    mark(target.id, 0);
+    mark(previous.id, 1);
+    await save({ ...previous, is_default: 1 });
+  }
   return { kind: 'secondFailed', message: messageOf(second) };
+}
+
+/** The list with one record's default flag changed; the other records stay as they are. */
+export function withDefaultFlag(
+  list: readonly AddressRecord[],
+  id: Id | undefined,
+  isDefault: 0 | 1,
+): AddressRecord[] {
+  return list.map((r) => (sameId(r.id, id) ? { ...r, is_default: isDefault } : r));
 }

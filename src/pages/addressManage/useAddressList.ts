@@ -23,6 +23,7 @@ import {
   RELOAD_AFTER_SUCCESS_MS,
   addAddressUrl,
   moveDefault,
+  withDefaultFlag,
   type AddressRecord,
   type Id,
 } from './addressManageModel';
@@ -58,7 +59,12 @@ export function useAddressList(inputs: AddressListInputs) {
   const reloadLater = (ms: number) => later(() => void load(), ms);
 
   const defaultMove = useBusyAction(async (id: Id) => {
-    const outcome = await moveDefault(list.items.value, id, (record) => api.saveOrUpdateUserAddress(record));
+    const outcome = await moveDefault(
+      list.items.value,
+      id,
+      (record) => api.saveOrUpdateUserAddress(record),
+      (changed, isDefault) => list.setItems(withDefaultFlag(list.items.value, changed, isDefault)),
+    );
     switch (outcome.kind) {
       case 'unchanged':
         return;

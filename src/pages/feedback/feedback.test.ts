@@ -6,6 +6,7 @@ import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
 import { useMediaDriver, webMediaDriver, type ChooseImageOptions, type PickedImage } from '@/platform/media';
 import { deferred, freshApp, mountOnTop, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { MSG_UPLOAD_FAILED } from '@/common/messages';
 import Feedback from './feedback.vue';
 import FeedbackFormView from './components/feedbackFormView.vue';
 import {
@@ -90,6 +91,25 @@ describe('the form rules', () => {
       fb_type: '6',
       order_id: 'O9',
     });
+  });
+
+  it.each([
+    ['base', 3, '3'],
+    ['base', undefined, ''],
+    ['tesu', 3, 3],
+    ['tesu', '5', '5'],
+    ['tesu', undefined, ''],
+  ] as const)('the %s form sends the chosen type %j as %j', (variant, chosenType, sent) => {
+    const message = buildMessage({
+      variant,
+      userId: 7,
+      text: 'x',
+      addresses: [],
+      chosenType,
+      mode: '0',
+      orderId: '',
+    });
+    expect(message.fb_type).toBe(sent);
   });
 
   it.each([
@@ -305,6 +325,17 @@ describe('sending', () => {
     expect(pictures(w)).toHaveLength(1);
   });
 
+  it('an upload answered 200 without an address is refused in our words and saves nothing', async () => {
+    uploadFile.mockResolvedValueOnce({ code: 200, message: 'success', data: {} });
+    const w = await mountForm({ type: 5 });
+    await w.get('[data-testid="feedback-text"]').setValue('申诉');
+    await addFromAlbum(w, 'blob:a');
+    await sendAndConfirm(w);
+    expect(toastTitles(feedback)).toContain(MSG_UPLOAD_FAILED);
+    expect(toastTitles(feedback)).not.toContain('success');
+    expect(saved).toHaveLength(0);
+  });
+
   it('code 200 without data is a success: cleared after 1500 ms, and a second appeal keeps type 5', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await mountForm({ type: '5' });
@@ -361,6 +392,6 @@ describe('the second brand form', () => {
     expect(box.text()).toBe('其他');
     await w.get('[data-testid="feedback-text"]').setValue('别的');
     await sendAndConfirm(w);
-    expect(saved).toEqual([{ user_id: 10001, fb_content: '别的', fb_image: '', fb_type: '4' }]);
+    expect(saved).toEqual([{ user_id: 10001, fb_content: '别的', fb_image: '', fb_type: 4 }]);
   });
 });

@@ -151,11 +151,13 @@ export interface FeedbackMessage {
   user_id: unknown;
   fb_content: string;
   fb_image: string;
-  fb_type: string;
+  fb_type: string | number;
   order_id?: string;
 }
 
+/** The base form sends its chosen types joined by ","; the second brand's form its one type as chosen. */
 export function buildMessage(options: {
+  variant?: FeedbackVariant;
   userId: unknown;
   text: string;
   addresses: string[];
@@ -164,11 +166,13 @@ export function buildMessage(options: {
   orderId: string;
 }): FeedbackMessage {
   const chosen = options.chosenType;
+  const none = chosen === undefined || chosen === null;
+  const asChosen = options.variant === 'tesu' && (typeof chosen === 'number' || typeof chosen === 'string');
   const message: FeedbackMessage = {
     user_id: options.userId,
     fb_content: options.text.trim(),
     fb_image: options.addresses.join(','),
-    fb_type: chosen === undefined || chosen === null ? '' : String(chosen),
+    fb_type: asChosen ? chosen : none ? '' : String(chosen),
   };
   if (options.mode === '6') message.order_id = options.orderId;
   return message;

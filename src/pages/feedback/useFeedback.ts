@@ -7,6 +7,7 @@ import { api } from '@/common/api';
 import { uploadFile } from '@/common/upload';
 import { getPlatform } from '@/common/deviceInfo';
 import { goBack, goPage } from '@/common/nav';
+import { MSG_UPLOAD_FAILED } from '@/common/messages';
 import { getUserInfo } from '@/common/userRecord';
 import { showActionSheet, showToast } from '@/platform/feedback';
 import { requestAndroidPermission } from '@/platform/permissions';
@@ -130,7 +131,7 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
       const answer = await uploadFile(picture.filePath, picture.formData);
       const address = answer.data && typeof answer.data.ossUrlPath === 'string' ? answer.data.ossUrlPath : '';
       if (Number(answer.code) !== 200 || !address) {
-        toast(answer.message, true);
+        toast(Number(answer.code) === 200 ? MSG_UPLOAD_FAILED : (answer.message ?? MSG_UPLOAD_FAILED), true);
         return undefined;
       }
       picture.uploaded = address;
@@ -149,6 +150,7 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
     const addresses = await uploadAll();
     if (!addresses) return;
     const message = buildMessage({
+      variant,
       userId: getUserInfo().userId,
       text: text.value,
       addresses,

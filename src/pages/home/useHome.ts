@@ -2,6 +2,7 @@
  * The home tab's logic: the show steps that settle the position, the position tap, the network
  * check and the two lists. Each list keeps only the answer of its latest request.
  */
+import { afterNextPaint } from '@/platform/idle';
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue';
 import { onPullDownRefresh, onShow, stopPullDownRefresh, useLaterTimers } from '@/platform/page';
 import { hideLoading, showLoading } from '@/platform/feedback';
@@ -182,7 +183,8 @@ export function useHome() {
     await positionRequest();
   });
 
-  onShow(() => void onHomeShow());
+  // the page's pictures and frame paint before its position, loading indicator and lists start
+  onShow(() => afterNextPaint(() => void onHomeShow()));
   onPullDownRefresh(() => {
     later(() => {
       loadBoth();

@@ -74,6 +74,18 @@ describe('the tabs', () => {
     expect(w.get('[data-test="coupon-button"]').text()).toBe(label);
   });
 
+  it('a tab change empties the list at once and shows the empty view while it asks', async () => {
+    const w = await open();
+    const pending = deferred<unknown>();
+    request.mockImplementation(() => pending.promise);
+    await tabs(w)[1].trigger('click');
+    expect(names(w)).toEqual([]);
+    expect(w.find('[data-test="no-data"]').exists()).toBe(true);
+    pending.resolve({ code: 200, data: BY_TAB.listStatus2Coupon });
+    await flushPromises();
+    expect(names(w)).toEqual(['用过的']);
+  });
+
   it('a late answer for an earlier tab never lands under the selected one', async () => {
     const late = deferred<unknown>();
     request.mockImplementation(async (name: string) =>

@@ -195,7 +195,10 @@ describe('the booking form', () => {
   it('keeps a time picked in the sheet across a later show', async () => {
     storeBooking();
     const { wrapper, entry } = await open();
+    expect(wrapper.findComponent(TimeSelect).exists()).toBe(false);
     await wrapper.find('[data-test="time-row"]').trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
     const sheet = wrapper.findComponent(TimeSelect);
     sheet.vm.$emit('update:technician', {
       ...readPendingOrder()!.technician,

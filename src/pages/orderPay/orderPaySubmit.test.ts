@@ -283,6 +283,21 @@ describe('submitting and paying', () => {
     expect(topPage()?.route).toBe('pages/orderDetails/orderDetails');
   });
 
+  it('a retry pays the same order when the earliest time has moved on meanwhile', async () => {
+    payment.answers.splice(0, payment.answers.length, CANCELLED, PAID);
+    const earliest = ['23:58', '23:59'];
+    handlers.getTechEarliestTime = () => ({ code: 200, data: earliest.shift() });
+    const s = sequence(
+      form({
+        booking: { ...booking(), technician: { ...booking().technician, earliest_time: '2000-01-01 08:00' } },
+      }),
+    );
+    await s.pay();
+    await s.pay();
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(1);
+    expect(results).toEqual([false, true]);
+  });
+
   it('a changed booking after a cancelled payment submits a new order', async () => {
     payment.answers.splice(0, payment.answers.length, CANCELLED, PAID);
     let current = form();

@@ -163,9 +163,16 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     if (await paidOnServer(orderId)) goPage(ORDER_DETAIL_ROUTE + String(orderId), 2);
   }
 
-  /** The submit answer's data for this booking: the earlier order when nothing changed. */
-  async function submitted(way: number, payload: OrderPayload): Promise<Record<string, unknown> | undefined> {
-    const key = JSON.stringify(payload);
+  /**
+   * The submit answer's data for this booking: the earlier order when nothing changed. The key
+   * holds the form's own service time, since the settled one moves on with the clock.
+   */
+  async function submitted(
+    way: number,
+    payload: OrderPayload,
+    formTime: string,
+  ): Promise<Record<string, unknown> | undefined> {
+    const key = JSON.stringify({ ...payload, service_time: formTime });
     if (last && last.key === key && last.way === way) return last.data;
     const answer =
       way === 2
@@ -197,7 +204,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     return weChatPayApp({ ...dataOf(wx), order_id: order.order_id } as WxAppPayParams);
   }
 
-  async function submit(form: PayForm, serviceTime: string): Promise<void> {
+  async function submit(form: PayForm, serviceTime: string, formTime: string): Promise<void> {
     const payload = buildPayload({
       userId: getUserInfo(false)?.userId,
       address: form.address!,
@@ -210,7 +217,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     });
     if (deps.inMiniProgram) return payByMiniProgram(payload);
     const way = form.payWay;
-    const order = await submitted(way, payload);
+    const order = await submitted(way, payload, formTime);
     if (!order) return;
     let paid = await payOrder(way, order);
     if (paid === undefined) return;
@@ -252,7 +259,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     }
     const free = available.data === true || available.data === 'true';
     if (!free && !(await deps.ask(PAY_TEXTS.busyTherapist, true))) return;
-    await submit(getForm(), time);
+    await submit(getForm(), time, serviceTime);
   }
 
   return { pay };

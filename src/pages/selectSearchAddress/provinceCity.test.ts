@@ -14,6 +14,7 @@ import {
   letterGroups,
   lookupPicked,
   markedFirst,
+  readCache,
   type DivisionRecord,
 } from './provinceCityModel';
 
@@ -206,6 +207,21 @@ describe('cache and grouping rules', () => {
     ['', ''],
   ])('a fresh cache finds the current city %j as %j', (current, name) => {
     expect(fromCache(at('x'), current)?.preselected).toBe(name);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no time', JSON.stringify({ data: tree })],
+    ['a null province', JSON.stringify({ time: '2025/05/01 10:00:00', data: [null] })],
+    ['cities that are no list', JSON.stringify({ time: '2025/05/01 10:00:00', data: [{ children: 'x' }] })],
+    ['a null city', JSON.stringify({ time: '2025/05/01 10:00:00', data: [{ children: [null] }] })],
+  ])('a cache with %s cannot be read and counts as stale', (_, raw) => {
+    expect(readCache(raw)).toBeUndefined();
+  });
+
+  it('a cache as written reads back', () => {
+    const raw = JSON.stringify({ time: '2025/05/01 10:00:00', data: tree });
+    expect(readCache(raw)).toEqual({ time: '2025/05/01 10:00:00', data: tree });
   });
 
   it('a fresh cache without the current city counts as stale', () => {

@@ -111,8 +111,23 @@ export function readCache(raw: unknown): ProvinceCityCache | undefined {
   }
   if (!value || typeof value !== 'object') return undefined;
   const record = value as Partial<ProvinceCityCache>;
-  if (typeof record.time !== 'string' || !Array.isArray(record.data)) return undefined;
+  if (typeof record.time !== 'string' || !isTree(record.data)) return undefined;
   return { time: record.time, data: record.data };
+}
+
+const isDivision = (value: unknown): value is DivisionRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Provinces that are records, each with no cities or a list of city records. */
+function isTree(data: unknown): data is DivisionRecord[] {
+  return (
+    Array.isArray(data) &&
+    data.every(
+      (p) =>
+        isDivision(p) &&
+        (p.children === undefined || (Array.isArray(p.children) && p.children.every(isDivision))),
+    )
+  );
 }
 
 /** Fresh while its time three days on is not earlier than now. */

@@ -207,6 +207,19 @@ describe('the hand-back', () => {
     expect(useAppStore().getSelectedAddress(slot)).toMatchObject({ address: '西湖', adcode: '330106' });
   });
 
+  it('a double tap on confirm goes back one page only', async () => {
+    openPage('/pages/technician/technician', { render: () => null });
+    const w = await open('?type=2&flag=1');
+    await rows(w)[0].trigger('click');
+    const button = w.get('[data-test="map-confirm"]');
+    await button.trigger('click');
+    await button.trigger('click');
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/technician/technician',
+      'pages/addAddress/addAddress',
+    ]);
+  });
+
   it.each(['?type=7', '?type=-1', '?type=x', '?flag=1'])('%s writes nothing and says so', async (query) => {
     const w = await open(query);
     await rows(w)[0].trigger('click');

@@ -111,7 +111,10 @@ export function useSelectSearchAddress() {
     void runSearch(`${city.cityName}${CITY_SEARCH_SUFFIX}`);
   }
 
+  // Set once the place is handed back: a second tap of a double tap must not go back again.
+  let handedBack = false;
   function confirm(): void {
+    if (handedBack) return;
     const point = chosen.value;
     if (!hasPoint(point)) {
       showToast({ title: CHOOSE_PLACE_TEXT, icon: 'none' });
@@ -124,6 +127,7 @@ export function useSelectSearchAddress() {
       return;
     }
     store.setSelectedAddress(slot, slotRecordOf(point));
+    handedBack = true;
     goBack();
   }
 
