@@ -32,6 +32,8 @@ async function shot(page: Page, name: string): Promise<void> {
 interface SandboxOrder {
   id: number;
   trade_state: string;
+  actual_amount: number;
+  transportation_amount: number;
   coupon_id: number | null;
   items: { service_item_id: number; count: number }[];
   out_trade_no?: string;
@@ -146,7 +148,9 @@ test("books a therapist's item with a second address, a coupon and a time, and p
   await page.locator('[data-test="time-close"]').click();
   await pickTomorrow(page, form);
 
+  const toPay = (await form.locator('[data-test="pay-amount"]').textContent())?.replace('￥', '');
   await form.locator('[data-test="pay"]').click();
+  await expect(cashier(page).locator('body')).toContainText(`￥${toPay}`);
   await cashier(page).locator('[data-test="cashier-pay"]').click();
   const done = form.locator('[data-test="confirm-layer"]');
   await expect(done).toContainText('支付成功');
@@ -159,6 +163,8 @@ test("books a therapist's item with a second address, a coupon and a time, and p
   expect(made).toHaveLength(1);
   expect(made[0]).toMatchObject({ trade_state: 'SUCCESS', coupon_id: 801, items: [{ count: 2 }] });
   expect(page.url()).toContain(`orderId=${made[0].id}`);
+  // the order keeps its item amount and its fare apart, adding up to what was paid
+  expect(Math.round((made[0].actual_amount + made[0].transportation_amount) * 100) / 100).toBe(Number(toPay));
 });
 
 test('a cancelled payment is paid again on the same order', async ({ page, request }) => {
@@ -204,6 +210,39 @@ test('a failed network on submit says so and keeps the form', async ({ page, req
   await expect(form.locator('[data-test="remark"]')).toHaveValue('请按门铃');
   await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
   expect(await newOrders(request)).toHaveLength(0);
+});
+
+test('a failed fare blocks paying with its message and submits nothing', async ({ page, request }) => {
+  await openSignedIn(page);
+  await writeBooking(page, request);
+  await page.route('**/getTransportationAmount**', (route) => route.abort('internetdisconnected'));
+  const form = await openRoute(page, FORM);
+  await expect(form.locator('[data-test="go-money"]')).toContainText('￥0');
+  await form.locator('[data-test="pay"]').click();
+  await expect(toast(page, '车费计算失败，请重新选择地址或稍后再试')).toBeVisible();
+  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
+  expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
+  expect(await newOrders(request)).toHaveLength(0);
+});
+
+test("the time picker's date picker loads on its first tap and refuses a past day", async ({
+  page,
+  request,
+}) => {
+  const form = await openForm(page, request);
+  await form.locator('[data-test="time-row"]').click();
+  const sheet = page.locator('[data-test="time-select"]');
+  const day = await sheet.locator('[data-test="time-date"]').textContent();
+  await expect(page.locator('.van-picker')).toHaveCount(0);
+  await sheet.locator('[data-test="time-date"]').click();
+  const picker = page.locator('.van-picker');
+  await expect(picker).toBeVisible();
+  // last year's date of today is over already
+  const lastYear = String(Number(day!.slice(0, 4)) - 1);
+  await picker.locator('.van-picker-column').first().getByText(lastYear, { exact: true }).click();
+  await picker.locator('.van-picker__confirm').click();
+  await expect(toast(page, '时间应≥今天，请重新选择')).toBeVisible();
+  await expect(sheet.locator('[data-test="time-date"]')).toHaveText(day!);
 });
 
 test('a stored booking without items leaves the form with its message', async ({ page }) => {

@@ -234,3 +234,26 @@ test('every one of the 37 routes opens by its link', async ({ page }) => {
     await expect.poll(() => hashOf(page), { message: route }).toMatch(new RegExp(`^#/${route}(\\?|$)`));
   }
 });
+
+test('taps are held for a moment after a page change, so a double tap cannot reach the new page', async ({
+  page,
+}) => {
+  await openApp(page, '#/pages/aboutUs/aboutUs');
+  const guard = page.locator('[data-test="tap-guard"]');
+  const topmost = () =>
+    page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
+      return el?.closest('section.vp-page')?.getAttribute('data-route') ?? el?.dataset.test ?? el?.tagName;
+    });
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await expect(guard).toHaveCount(0);
+  expect(await topmost()).toBe('pages/userAgreement/userAgreement');
+
+  // right after going back the whole screen takes taps for nobody, then the page below takes them
+  await page.goBack();
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
+  expect(await topmost()).toBe('tap-guard');
+  await expect.poll(topmost).toBe('pages/aboutUs/aboutUs');
+  await expect(guard).toHaveCount(0);
+});

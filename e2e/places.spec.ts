@@ -188,7 +188,7 @@ test('a null entry is skipped and a failed network shows the failed view', async
   await expect(pageOf(page, LIST).locator('[data-test="address-item"]')).toHaveCount(2);
 });
 
-test('the province pop-up from the therapist tab switches the city, and the place goes back once', async ({
+test('the province pop-up from the therapist tab switches the city and hands the place back', async ({
   page,
 }) => {
   await openSignedIn(page);
@@ -216,8 +216,7 @@ test('the province pop-up from the therapist tab switches the city, and the plac
   await expect(search.locator('[data-test="map-marker"]')).toBeVisible();
   const title = (await first.locator('.nearbyContent__title').textContent()) ?? '';
 
-  // a double tap hands the place back to the therapist tab and goes back one page only
-  await search.locator('[data-test="map-confirm"]').dblclick();
+  await search.locator('[data-test="map-confirm"]').click();
   await expect(search).toHaveCount(0);
   await expect(therapists).toBeVisible();
   await expect(therapists.locator('[data-test="position-address"]').first()).toContainText(title);

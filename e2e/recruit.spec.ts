@@ -12,8 +12,11 @@ const UPLOADS = encodeURIComponent('/api/user/y/file/uploadFile');
 
 const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const slot = (form: Locator, flag: number): Locator => form.locator(`[data-slot="${flag}"]`);
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `.out-recruit-shots/${name}.png`, animations: 'disabled' });
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
 
 interface Application {
   user_id: number;

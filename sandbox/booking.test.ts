@@ -133,6 +133,11 @@ describe('submitting a service order', () => {
     const price = state.serviceItems.find((it) => it.id === order.items[0].service_item_id)!.actual_amount;
     const goods = Math.round((price * 3 - Number(coupon.amount)) * 0.9 * 100) / 100;
     expect(order.goods_amount).toBe(goods);
+    // the item amount leaves the fare to its own field, which the order screens add once
+    expect(order.actual_amount).toBe(goods);
+    expect(state.payments.get(String(order.out_trade_no))?.amount).toBe(
+      Math.round((goods + Number(order.transportation_amount)) * 100) / 100,
+    );
     expect(answer.data.out_trade_no).toBe(order.out_trade_no);
   });
 

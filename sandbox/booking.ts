@@ -5,7 +5,7 @@
  * the Alipay gateway completes its payment.
  */
 import type { Context, Hono } from 'hono';
-import { numDiv, numMulti } from '../src/common/numbers';
+import { numAdd, numDiv, numMulti } from '../src/common/numbers';
 import { priceBooking, roundFen } from '../src/pages/orderPay/orderPrices';
 import { distanceKm } from './handlers';
 import { fail, num, ok, op, text, type Answer, type OpRequest } from './ops';
@@ -122,7 +122,8 @@ function createOrder(req: OpRequest, way: PayWay): Order | Answer {
     assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
     store_id: tech.store_id,
     assigned_store_id: tech.store_id,
-    actual_amount: prices.payAmount,
+    // The paid item amount, as every order record holds it: the fare stays in its own field.
+    actual_amount: prices.goodsAmount,
     goods_amount: prices.goodsAmount,
     transportation_amount: fare,
     transportation_way: num(d.transportation_way) || 1,
@@ -155,6 +156,10 @@ function createOrder(req: OpRequest, way: PayWay): Order | Answer {
   });
   return order;
 }
+
+/** What the customer pays for an order: its items and the fare. */
+const orderTotal = (order: Order): number =>
+  numAdd(Number(order.actual_amount) || 0, Number(order.transportation_amount) || 0);
 
 const isOrder = (value: Order | Answer): value is Order => typeof (value as Order).id === 'number';
 
@@ -291,10 +296,10 @@ export function registerBooking(app: Hono): void {
           kind: 'service',
           refId: order.id,
           userId: order.user_id,
-          amount: Number(order.actual_amount),
+          amount: orderTotal(order),
           paid: false,
         });
-      return ok(alipayForm(req.c, outTradeNo, String(order.title), Number(order.actual_amount)));
+      return ok(alipayForm(req.c, outTradeNo, String(order.title), orderTotal(order)));
     }
     const m = state.memberships.find((x) => x.id === num(d.membership_id));
     if (!m) return fail(404, '会员套餐不存在');

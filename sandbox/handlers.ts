@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { STORED_FILE_MARKER, UPLOAD_PATH, type OperationName } from '../src/common/apiTable';
 import { DEFAULT_BASE_PREFIXES } from '../src/common/config';
 import { fail, num, ok, op, route, text, type OpRequest } from './ops';
+import { refundOrder } from './orders';
 import { serverTime, type Order, type Row, type Therapist } from './seed';
 import { issueToken, nextId, renewToken, settings, state, userByPhone, type SandboxUser } from './state';
 
@@ -473,10 +474,7 @@ export function moveOrder(o: Order, move: OrderMove): boolean {
       o.progress = { ...o.progress, tech_service_end_time: now };
       return true;
     case 'refunded':
-      if (o.trade_state !== 'SUCCESS' && o.trade_state !== 'REFUNDING') return false;
-      o.trade_state = 'REFUNDED';
-      o.refund_amount = o.actual_amount;
-      return true;
+      return refundOrder(o);
     default:
       return false;
   }

@@ -159,6 +159,45 @@ describe('refunds', () => {
     expect(o.trade_state).toBe('SUCCESS');
   });
 
+  // what was paid for the items is what is left plus what went back, once and only once
+  const itemsPaid = (o: { id: number }) =>
+    call('listServiceOrderItemByOrderId', { order_id: String(o.id), user_id: String(uid) }).then((a) =>
+      a.data.reduce((sum: number, l: Rec) => sum + Number(l.actual_amount) * Number(l.count), 0),
+    );
+
+  it('keeps a seeded refunded order to what was paid: the items refunded, nothing of them left', async () => {
+    const o = orderWhere((x) => x.trade_state === 'REFUNDED');
+    const seen = (await call('getServiceOrderById', { order_id: String(o.id) })).data;
+    expect(Number(seen.refund_amount)).toBe(await itemsPaid(o));
+    expect(Number(seen.actual_amount)).toBe(0);
+    const progress = await call('getRefundServiceOrderProgressByOrderId', { order_id: String(o.id) });
+    expect(progress.data.actual_refund_item_amount).toBe(seen.refund_amount);
+  });
+
+  it.each([
+    ['a paid order', (x: (typeof state.orders)[number]) => x.trade_state === 'SUCCESS' && x.service_state === 0],
+    ['a refunding order', (x: (typeof state.orders)[number]) => x.trade_state === 'REFUNDING'],
+  ])('moves %s to refunded with its items refunded once', async (_, pick) => {
+    const o = orderWhere(pick);
+    const paid = await itemsPaid(o);
+    const fare = Number(o.transportation_amount);
+    expect((await control(`${o.id}/refunded`)).code).toBe(200);
+    const seen = (await call('getServiceOrderById', { order_id: String(o.id) })).data;
+    expect(seen).toMatchObject({ trade_state: 'REFUNDED', refund_amount: paid, actual_amount: 0 });
+    expect(Number(seen.transportation_amount) + Number(seen.refund_transportation_amount)).toBe(fare);
+    const progress = await call('getRefundServiceOrderProgressByOrderId', { order_id: String(o.id) });
+    expect(progress.data).toMatchObject({ store_audit_state: 1, refund_state: 1, actual_refund_item_amount: paid });
+    // refunded already: a second move is refused
+    expect((await control(`${o.id}/refunded`)).code).toBe(409);
+  });
+
+  it('leaves the other seeded orders as they were', async () => {
+    for (const o of state.orders.filter((x) => x.trade_state !== 'REFUNDED')) {
+      expect(o.actual_amount).toBe(await itemsPaid(o));
+      expect(o.refund_amount).toBe(0);
+    }
+  });
+
   it('gives seeded refund orders a request of their state', async () => {
     const refunded = orderWhere((x) => x.trade_state === 'REFUNDED');
     const progress = await call('getRefundServiceOrderProgressByOrderId', { order_id: String(refunded.id) });

@@ -116,6 +116,23 @@ export function currentRefund(o: Order): RefundRecord | undefined {
   return list[list.length - 1];
 }
 
+/**
+ * The payment service's refund of an order: a pending request is passed as asked, otherwise the
+ * whole item amount goes back. Either way the order keeps only what is still paid.
+ */
+export function refundOrder(o: Order): boolean {
+  if (o.trade_state !== 'SUCCESS' && o.trade_state !== 'REFUNDING') return false;
+  const standing = o.trade_state === 'REFUNDING' ? currentRefund(o) : undefined;
+  if (standing && standing.store_audit_state === 0) {
+    passRefund(o, standing);
+    return true;
+  }
+  const r = newRefund(o, amountOf(o.actual_amount), 0, '');
+  refundsOf(o).push(r);
+  passRefund(o, r);
+  return true;
+}
+
 function refundView(r: RefundRecord): Row {
   const { withdrawn: _withdrawn, ...rest } = r;
   return {

@@ -316,7 +316,8 @@ function buildOrders(therapists: Therapist[], items: ServiceItem[], now: number)
       assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
       store_id: tech.store_id,
       assigned_store_id: tech.store_id,
-      actual_amount: amount,
+      // a refunded order's item amount went back in full: nothing of it is left paid
+      actual_amount: s.trade === 'REFUNDED' ? 0 : amount,
       transportation_amount: i % 3 === 0 ? 0 : 18,
       coupon_amount: i % 4 === 1 ? 20 : 0,
       refund_amount: s.trade === 'REFUNDED' ? amount : 0,

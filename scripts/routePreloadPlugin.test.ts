@@ -23,7 +23,7 @@ const bundle = {
   }),
   'card.js': chunk('card.js', { imports: ['vue.js'], viteMetadata: { importedCss: new Set(['card.css']) } }),
   'pop.js': chunk('pop.js', { isDynamicEntry: true, facadeModuleId: '/work/app/src/components/pop/pop.vue' }),
-  'home.css': { type: 'asset' },
+  'home.css': { type: 'asset' as const },
 };
 
 describe('routeFiles', () => {

@@ -16,7 +16,7 @@ interface OutputChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-type BundleLike = Record<string, { type: string } & Partial<OutputChunkLike>>;
+type BundleLike = Record<string, OutputChunkLike | { type: 'asset' }>;
 
 const PAGE_MODULE = /\/src\/(pages\/([^/]+)\/\2)\.vue$/;
 

@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { afterFirstPaint } from './platform/idle';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles.css';
@@ -32,7 +33,8 @@ configureRoutes(routes, ENTRY_ROUTE);
 const firstRoute = findRoute(location.hash.replace(/^#/, '')) ? location.hash.replace(/^#/, '') : ENTRY_ROUTE;
 // a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
 if (hasConsent()) expectRoute(firstRoute);
-logger.debug('theme images', themeImageTable);
+// the whole table is a long line to write: it waits until the first screen is up
+afterFirstPaint(() => logger.debug('theme images', themeImageTable));
 configureTabBar(tabBarConfig);
 installThemeAtShow();
 

@@ -57,6 +57,7 @@ describe('moveDefault', () => {
     ]);
   });
 
+  // prettier-ignore
   it.each([
     ['both saves pass', [OK, OK], [[1, 0], [2, 1]]],
     ['the first save fails', [REFUSED], [[1, 0]]],

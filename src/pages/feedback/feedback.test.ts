@@ -232,6 +232,28 @@ describe('pictures', () => {
     expect(addTile(w).exists()).toBe(true);
   });
 
+  it('a double tap on the add tile opens one sheet', async () => {
+    const w = await mountForm({ type: 0 });
+    picked.push('blob:a');
+    const answer = deferred<{ tapIndex: number }>();
+    const sheet = feedback.showActionSheet;
+    feedback.showActionSheet = (options) => {
+      feedback.calls.push({ kind: 'sheet', options });
+      return answer.promise;
+    };
+    await addTile(w).trigger('click');
+    await addTile(w).trigger('click');
+    answer.resolve({ tapIndex: 1 });
+    await flushPromises();
+    expect(feedback.calls.filter((c) => c.kind === 'sheet')).toHaveLength(1);
+    expect(pictures(w)).toHaveLength(1);
+    feedback.showActionSheet = sheet;
+    // once the sheet has answered, the tile opens it again
+    await addTile(w).trigger('click');
+    await flushPromises();
+    expect(feedback.calls.filter((c) => c.kind === 'sheet')).toHaveLength(2);
+  });
+
   it.each([
     [1, 1, 'android.permission.READ_MEDIA_IMAGES', 1],
     [1, 0, 'android.permission.READ_MEDIA_IMAGES', 0],

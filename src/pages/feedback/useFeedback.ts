@@ -87,26 +87,39 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
     });
   }
 
-  async function addPictures(): Promise<void> {
+  /** The source of the next pictures, or nothing when the sheet was cancelled or the permission refused. */
+  async function askSource(): Promise<(typeof SOURCES)[number] | undefined> {
     const { tapIndex } = await showActionSheet({ itemList: SHEET_ITEMS });
     const picked = SOURCES[tapIndex];
+    if (!picked || getPlatform() !== 'android') return picked;
+    Object.assign(permission, {
+      show: true,
+      title: picked.title,
+      content: picked.content,
+      value: picked.permission,
+    });
+    const answer = await requestAndroidPermission(picked.permission);
+    permission.show = false;
+    if (answer === 1) return picked;
+    toast(PERMISSION_REFUSED);
+    return undefined;
+  }
+
+  // A second tap while the sheet or the permission step is open would stack a second sheet.
+  let asking = false;
+
+  async function addPictures(): Promise<void> {
+    if (asking) return;
+    asking = true;
+    let picked: (typeof SOURCES)[number] | undefined;
+    try {
+      picked = await askSource();
+    } finally {
+      asking = false;
+    }
     if (!picked) return;
     const count = MAX_PICTURES - pictures.value.length;
     if (count <= 0) return;
-    if (getPlatform() === 'android') {
-      Object.assign(permission, {
-        show: true,
-        title: picked.title,
-        content: picked.content,
-        value: picked.permission,
-      });
-      const answer = await requestAndroidPermission(picked.permission);
-      permission.show = false;
-      if (answer !== 1) {
-        toast(PERMISSION_REFUSED);
-        return;
-      }
-    }
     const images = await chooseImage({ count, sourceType: [picked.source] });
     const folder = `${PICTURE_FOLDER}${String(getUserInfo().userId ?? '')}`;
     const added = images.map((image) => ({

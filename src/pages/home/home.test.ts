@@ -28,11 +28,15 @@ vi.mock('@/common/position', async (importOriginal) => ({
   getLocation,
 }));
 
-const brandLook = vi.hoisted(() => ({ layout: 1, hwmj: false }));
+const brandLook = vi.hoisted(() => ({
+  layout: 1,
+  hwmj: false,
+  hwmjAnswer: undefined as Promise<boolean> | undefined,
+}));
 vi.mock('@/common/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils')>()),
   pkgFlag: () => brandLook.layout,
-  getIsHWMJPattern: async () => brandLook.hwmj,
+  getIsHWMJPattern: () => brandLook.hwmjAnswer ?? Promise.resolve(brandLook.hwmj),
 }));
 
 const TECHS = '/api/tech/n/base/listTechnicianForConsumer';
@@ -65,6 +69,7 @@ beforeEach(() => {
   position.answer = hangzhou;
   brandLook.layout = 1;
   brandLook.hwmj = false;
+  brandLook.hwmjAnswer = undefined;
   freshApp();
   setActivePinia(createPinia());
   resetApp();
@@ -334,5 +339,52 @@ describe('brand looks and the review pattern', () => {
     expect(wrapper.find('[data-test="address-prompt"]').text()).toContain('去选择');
     expect(wrapper.find('[data-test="home-therapists"]').exists()).toBe(false);
     expect(wrapper.get('[data-test="headline"]').text()).not.toBe('');
+  });
+});
+
+describe('nothing moves while the page fills', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'the therapist block is laid out unseen until the review answer (%s): then shown %s',
+    async (hwmj, shown) => {
+      const answer = deferred<boolean>();
+      brandLook.hwmjAnswer = answer.promise;
+      const wrapper = await open();
+      const block = wrapper.get('[data-test="home-therapists"]');
+      expect(block.classes()).toContain('vp-home__unseen');
+      expect(block.attributes('aria-hidden')).toBe('true');
+      answer.resolve(hwmj);
+      await flushPromises();
+      const after = wrapper.find('[data-test="home-therapists"]');
+      expect(after.exists()).toBe(shown);
+      if (shown) {
+        expect(after.classes()).not.toContain('vp-home__unseen');
+        expect(after.attributes('aria-hidden')).toBeUndefined();
+      }
+    },
+  );
+
+  it.each([
+    ['answers', { code: 200, data: [{ id: 1, title: '项目一', suitable_sex: 0 }] }],
+    ['fails', { code: 400, message: '网络错误' }],
+  ])('the guarantee picture waits until the items request %s', async (_, itemsAnswer) => {
+    const items = deferred<unknown>();
+    request.mockImplementation(({ path }: { path: string }) =>
+      path === ITEMS ? items.promise : Promise.resolve({ code: 200, data: [] }),
+    );
+    const wrapper = await open();
+    expect(wrapper.find('[data-test="guarantee"]').exists()).toBe(false);
+    items.resolve(itemsAnswer);
+    await flushPromises();
+    expect(wrapper.find('[data-test="guarantee"]').exists()).toBe(true);
+  });
+
+  it('the open address prompt leaves room for itself at the end of the page', async () => {
+    const wrapper = await open();
+    expect(wrapper.get('[data-test="home"]').classes()).toContain('vp-home--prompt');
+    await wrapper.get('[data-test="prompt-close"]').trigger('click');
+    expect(wrapper.get('[data-test="home"]').classes()).not.toContain('vp-home--prompt');
   });
 });

@@ -52,6 +52,10 @@ export function useHome() {
   const serviceItems = shallowRef<ServiceItemRecord[]>([]);
   const promptOpen = ref(true);
   const hwmj = ref(true);
+  // until the first answer the block is laid out unseen, so its arrival moves nothing
+  const hwmjKnown = ref(false);
+  // the picture under the items waits for their first answer, so they do not push it down
+  const itemsSettled = ref(false);
   const permission = reactive({ show: false, title: '', content: '' });
   const therapistLoads = createLatest();
   const itemLoads = createLatest();
@@ -78,11 +82,14 @@ export function useHome() {
     const current = itemLoads.begin();
     try {
       const answer = hwmj.value ? await api.listAllZuriroServiceItem() : await api.listServiceItems();
-      if (!current() || !isOk(answer)) return;
-      serviceItems.value = sortServiceItems(recordsOf<ServiceItemRecord>(answer.data), pkgFlag());
+      if (!current()) return;
+      if (isOk(answer)) {
+        serviceItems.value = sortServiceItems(recordsOf<ServiceItemRecord>(answer.data), pkgFlag());
+      }
     } catch {
       // a failed load leaves the list as it was
     }
+    if (current()) itemsSettled.value = true;
   }
 
   function loadBoth(): void {
@@ -131,6 +138,7 @@ export function useHome() {
 
   async function onHomeShow(): Promise<void> {
     hwmj.value = await getIsHWMJPattern();
+    hwmjKnown.value = true;
     const chosen = chooseBanners(hwmj.value, pkgFlag(), brand.flag);
     if (chosen) banners.value = chosen;
     void checkNetwork();
@@ -146,6 +154,7 @@ export function useHome() {
       const record = getUserInfo(false);
       position.value = record ?? {};
       if (hasLat(record)) loadBoth();
+      else itemsSettled.value = true;
       return;
     }
     await firstSettle();
@@ -210,6 +219,8 @@ export function useHome() {
     serviceItems,
     promptOpen,
     hwmj,
+    hwmjKnown,
+    itemsSettled,
     permission,
     addressPrompt,
     positionBusy,

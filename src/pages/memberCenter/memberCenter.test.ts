@@ -173,6 +173,22 @@ describe('the pay button', () => {
     expect(payment.requests).toHaveLength(1);
   });
 
+  it.each(['click', 'keydown.enter'])(
+    'the prompt names the agreement in its text and opens it on %s',
+    async (event) => {
+      const w = await open();
+      await choose(w, 0);
+      await w.get('[data-testid="member-pay"]').trigger('click');
+      await flushPromises();
+      const link = w.get('[data-testid="prompt-agreement-link"]');
+      expect(link.text()).toBe('《Vesparo会员服务协议》');
+      expect(link.attributes('role')).toBe('button');
+      await link.trigger(event);
+      await flushPromises();
+      expect(topPage()?.route).toBe('pages/memberAgreement/memberAgreement');
+    },
+  );
+
   it('without WeChat opens the notice without a cancel button', async () => {
     usePaymentDriver(createFakePayment({ providers: [] }));
     const w = await open();

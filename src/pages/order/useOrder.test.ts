@@ -126,6 +126,35 @@ describe('the order tab list', () => {
     expect(tab.items.value.map((o) => o.id)).toEqual([9]);
   });
 
+  it.each([
+    ['a show', (entry: ReturnType<typeof open>) => runPageHook(entry, 'show')],
+    ['a pull-down', (entry: ReturnType<typeof open>) => runPageHook(entry, 'pullDownRefresh')],
+    [
+      'a tab change',
+      async () => {
+        // away and back: tab 0 still holds what it showed before
+        tab.tabIndex.value = 1;
+        await flushPromises();
+        tab.tabIndex.value = 0;
+      },
+    ],
+  ])('%s empties the list at once, so the empty view shows while page 1 loads', async (_, act) => {
+    fakeServer.on(ALL, () => ok(orders(1, 2)));
+    fakeServer.on('listInProServiceOrderForCusumer', () => ok(orders(30, 1)));
+    const entry = open();
+    await flushPromises();
+    expect(tab.items.value).toHaveLength(2);
+    const slow = deferred<unknown>();
+    fakeServer.on(ALL, () => slow.promise);
+    await act(entry);
+    await nextTick();
+    expect(tab.items.value).toEqual([]);
+    expect(tab.failed.value).toBe(false);
+    slow.resolve(ok(orders(40, 1)));
+    await flushPromises();
+    expect(tab.items.value.map((o) => o.id)).toEqual([40]);
+  });
+
   it('a tap on the selected tab loads nothing', async () => {
     fakeServer.on(ALL, () => ok(orders(1, 1)));
     open();

@@ -67,15 +67,21 @@ export function useOrderTab() {
   const tabIndex = ref<number | string>(0);
   const current = computed(() => lists[Number(tabIndex.value)] ?? lists[0]);
 
+  // A reset starts from an empty list, so the empty view shows while page 1 loads.
+  function reset(): Promise<void> {
+    current.value.setItems([]);
+    return current.value.refresh();
+  }
+
   watch(tabIndex, (next, before) => {
-    if (Number(next) !== Number(before)) void current.value.refresh();
+    if (Number(next) !== Number(before)) void reset();
   });
-  onShow(() => void current.value.refresh());
+  onShow(() => void reset());
   onReachBottom(() => void current.value.loadMore());
   onPullDownRefresh(() => {
     // the indicator stops at once; the list shows its load on its own
     stopPullDownRefresh();
-    void current.value.refresh();
+    void reset();
   });
   usePageReport('order');
 
@@ -88,6 +94,6 @@ export function useOrderTab() {
       orderLoadFlag(current.value.state.value, current.value.page.value, current.value.items.value.length),
     ),
     keyOf: cardKey,
-    refresh: () => current.value.refresh(),
+    refresh: reset,
   };
 }

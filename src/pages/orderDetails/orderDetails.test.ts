@@ -169,3 +169,25 @@ describe('the order detail', () => {
     expect(topPage()?.query.orderId).toBe('7001');
   });
 });
+
+describe("the detail's order data", () => {
+  it('lists the step times in step order, the start time, then the acceptance time', async () => {
+    serve(orderRecord({ service_state: 6 }));
+    fakeServer.on('getOrderServiceProgress', () =>
+      ok({
+        tech_accept_time: '2026-12-30 10:00:00',
+        tech_arrive_time: '2026-12-30 10:20:00',
+        tech_ready_time: null,
+        tech_prepare_time: '2026-12-30 10:30:00',
+        tech_service_start_time: '2026-12-30 10:35:00',
+      }),
+    );
+    const { w } = await open();
+    expect(w.findAll('[data-test="order-time"]').map((r) => r.text())).toEqual([
+      '到达时间2026-12-30 10:20:00',
+      '准备时间2026-12-30 10:30:00',
+      '开始时间2026-12-30 10:35:00',
+      '接单时间2026-12-30 10:00:00',
+    ]);
+  });
+});

@@ -159,6 +159,18 @@ describe('the booking form', () => {
     expect(text(wrapper, 'pay-amount')).toBe(!!member && !member.end_flag ? '￥114.91' : '￥124.9');
   });
 
+  it('takes an address list of null entries as no address', async () => {
+    handlers.listUserAddress = () => ({ code: 200, data: [null, null] });
+    storeBooking();
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="address-add"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="time-row"]').exists()).toBe(false);
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('请先添加服务地址');
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(0);
+  });
+
   it('leaves with "订单数据错误" when the stored booking has no item', async () => {
     setStorageSync('orderData', JSON.stringify({ technician: {}, projects: [] }));
     navigateTo({ url: '/pages/home/home' });

@@ -201,7 +201,8 @@ export function useOrderPay() {
     const addressCurrent = addressLatest.begin();
     void api.listUserAddress({ user_id: userId }).then((answer) => {
       if (!addressCurrent()) return;
-      addresses.value = isOk(answer) && Array.isArray(answer.data) ? answer.data : [];
+      // A null entry is no address: a list of only such entries offers adding one.
+      addresses.value = isOk(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
     });
     const memberCurrent = memberLatest.begin();
     void api.getUserMembership({ user_id: userId }).then((answer) => {

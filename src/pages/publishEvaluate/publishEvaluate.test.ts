@@ -99,6 +99,22 @@ describe('rating an order', () => {
     expect(w.find('[data-test="confirm-layer"]').exists()).toBe(true);
   });
 
+  it('after a failed order load, publishing asks for the order again and only then confirms', async () => {
+    fakeServer.on('getServiceOrderById', () => refused('网络不给力'));
+    const w = await open();
+    expect(toastTitles(feedback)).toEqual(['网络不给力']);
+    await fill(w, 5, '很好');
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
+    expect(toastTitles(feedback)).toContain('订单信息加载失败，正在重新加载');
+    fakeServer.on('getServiceOrderById', () => ok(orderRecord({ id: 7008, service_state: 7 })));
+    await flushPromises();
+    expect(fakeServer.callsOf('getServiceOrderById')).toHaveLength(2);
+    expect(w.findAll('[data-test="rate-item"]')).toHaveLength(1);
+    await w.get('[data-test="rate-publish"]').trigger('click');
+    expect(w.find('[data-test="confirm-layer"]').exists()).toBe(true);
+  });
+
   it('keeps the input when publishing fails', async () => {
     fakeServer.on('publishOrderRating', () => refused('该订单已评价'));
     const w = await open();

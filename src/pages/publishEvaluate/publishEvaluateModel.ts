@@ -7,6 +7,7 @@ export const RATING_REFUSED = '请选择评分以及填写内容';
 export const RATING_SENT = '评价已提交';
 export const RATING_ASK = '确定发布本次评价吗？';
 export const BACK_AFTER_PUBLISH_MS = 1000;
+export const ORDER_RETRY = '订单信息加载失败，正在重新加载';
 
 export interface RatingInput {
   score: number;

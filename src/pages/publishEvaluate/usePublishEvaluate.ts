@@ -15,6 +15,7 @@ import { usePageReport } from '@/composables/usePageReport';
 import type { OrderItemRecord, OrderRecord } from '../order/orderModel';
 import {
   BACK_AFTER_PUBLISH_MS,
+  ORDER_RETRY,
   RATING_ASK,
   RATING_REFUSED,
   RATING_SENT,
@@ -36,27 +37,33 @@ export interface RatedOrder extends OrderRecord {
 export function usePublishEvaluate() {
   const orderId = ref('');
   const order = shallowRef<RatedOrder>({});
-  const orderLoaded = ref(false);
+  const orderLoad = ref<'loading' | 'loaded' | 'failed'>('loading');
   const input = reactive<RatingInput>({ score: 0, tags: [], text: '', anonymous: false });
   const barBg = ref(BAR_REST);
   const { dialog, ask } = useConfirmDialog();
   const { later } = useLaterTimers();
 
-  onLoad(async (query) => {
-    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+  async function loadOrder(): Promise<void> {
+    orderLoad.value = 'loading';
     const answer = await api.getServiceOrderById({ order_id: orderId.value });
     if (!isOk(answer)) {
+      orderLoad.value = 'failed';
       showToast({ title: String(answer.message ?? ''), icon: 'none' });
       return;
     }
     const loaded: RatedOrder = isRecord(answer.data) ? { ...(answer.data as OrderRecord) } : {};
     order.value = loaded;
-    orderLoaded.value = true;
+    orderLoad.value = 'loaded';
     const items = await api.listServiceOrderItemByOrderId({
       order_id: orderId.value,
       user_id: getUserInfo().userId,
     });
     if (isOk(items)) order.value = { ...order.value, projectArr: recordsOf<OrderItemRecord>(items.data) };
+  }
+
+  onLoad(async (query) => {
+    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+    await loadOrder();
   });
   usePageReport('publishEvaluate');
   onPageScroll(({ scrollTop }) => {
@@ -78,8 +85,13 @@ export function usePublishEvaluate() {
   });
 
   function publish(): void {
-    // without the order its therapist is unknown
-    if (!orderLoaded.value || publishing.busy.value) return;
+    // without the order its therapist is unknown: a failed load is asked again instead
+    if (orderLoad.value === 'loading' || publishing.busy.value) return;
+    if (orderLoad.value === 'failed') {
+      showToast({ title: ORDER_RETRY, icon: 'none' });
+      void loadOrder();
+      return;
+    }
     if (!ratingValid(input)) {
       showToast({ title: RATING_REFUSED, icon: 'none' });
       return;
@@ -89,7 +101,7 @@ export function usePublishEvaluate() {
 
   return {
     order,
-    orderLoaded,
+    orderLoading: computed(() => orderLoad.value === 'loading'),
     input,
     barBg,
     dialog,
