@@ -195,6 +195,23 @@ test('a refund is asked, withdrawn, asked again and passed by the merchant', asy
   await expect(cardOf(orders, 7003)).toBeVisible();
 });
 
+test("a refunded order's detail counts its items once: paid, refunded, nothing left", async ({ page }) => {
+  const orders = await openOrderTab(page);
+  await chooseTab(orders, '退款');
+  await expect(t(cardOf(orders, 7011), 'order-amount')).toHaveText('￥18');
+  const detail = await openDetail(page, orders, 7011);
+  await expect(t(detail, 'detail-state')).toHaveText('已退款');
+  await expect(t(detail, 'row-gross')).toContainText('￥198');
+  await expect(t(detail, 'row-refunded')).toContainText('-￥198');
+  await expect(t(detail, 'row-net')).toContainText('￥0');
+  await expect(t(detail, 'row-total')).toContainText('￥18');
+  await t(detail, 'refund-progress').click();
+  const refund = pageOf(page, REFUND);
+  await expect(t(refund, 'refund-title')).toHaveText('退款成功');
+  await expect(t(refund, 'refund-item-actual')).toHaveText('¥198');
+  await expect(t(refund, 'refund-withdraw')).toHaveCount(0);
+});
+
 test('a finished order is rated, shows in my ratings, and the rating is deleted', async ({
   page,
   request,

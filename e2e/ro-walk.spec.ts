@@ -135,8 +135,9 @@ test('double taps', async ({ page }) => {
   await page.waitForTimeout(900);
   console.log('detail pages after a double tap on a card:', await page.locator('section.vp-page[data-route="pages/orderDetails/orderDetails"]').count());
   await page.goBack();
-  await page.waitForTimeout(500);
-  await orders.locator('[data-order-id="7008"] [data-test="order-btn-rate"]').dblclick({ force: true }).catch((e) => console.log(String(e).slice(0, 100)));
+  await page.waitForTimeout(1500);
+  await expect(orders.locator('[data-order-id="7008"] [data-test="order-btn-rate"]')).toBeVisible();
+  await orders.locator('[data-order-id="7008"] [data-test="order-btn-rate"]').dblclick().catch((e) => console.log(String(e).slice(0, 100)));
   await page.waitForTimeout(900);
   console.log('rating pages after a double tap on rate:', await page.locator('section.vp-page[data-route="pages/publishEvaluate/publishEvaluate"]').count());
   await page.goBack();

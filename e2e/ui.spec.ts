@@ -93,6 +93,9 @@ test.describe('toasts keep their time', () => {
     await login.locator('[data-test="send-code"]').click();
     await sent;
     await expect(page.locator('.van-toast')).toContainText('短信验证码已发送');
+    // readable: the toast's own dark ground under its white words, not the pop-up's white
+    await expect(page.locator('.van-toast')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+    await expect(page.locator('.van-toast')).toHaveCSS('color', 'rgb(255, 255, 255)');
     expect(await lifeOf(page, '短信验证码已发送')).toBeGreaterThanOrEqual(1500);
   });
 

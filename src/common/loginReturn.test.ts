@@ -9,6 +9,7 @@ import {
   tapTab,
   topPage,
 } from '@/platform/navigation';
+import { createFakeFeedback, useFeedbackDriver } from '@/platform/feedback';
 import { freshStack } from '@/test/pageStack';
 import { getUserInfo, setUserInfo } from './userRecord';
 import { isLoginDeclined, openLoginForVisitor, resetLoginReturn } from './loginReturn';
@@ -17,6 +18,7 @@ const routesOf = () => stack.map((e) => e.route);
 
 beforeEach(() => {
   localStorage.clear();
+  useFeedbackDriver(createFakeFeedback());
   freshStack();
   resetLoginReturn();
   startAt('/pages/home/home');

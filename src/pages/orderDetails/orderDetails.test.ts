@@ -85,8 +85,10 @@ describe('the order detail', () => {
   it('skips the progress when the item list fails', async () => {
     serve(orderRecord({ service_state: 6 }));
     fakeServer.on('listServiceOrderItemByOrderId', () => refused());
-    await open();
+    const { w } = await open();
     expect(fakeServer.callsOf('getOrderServiceProgress')).toHaveLength(0);
+    // no empty items card either
+    expect(w.find('[data-test="detail-items"]').exists()).toBe(false);
   });
 
   it('ends a service started 9 min 30 s ago only after the wait', async () => {

@@ -104,10 +104,10 @@ describe('rating an order', () => {
     const w = await open();
     expect(toastTitles(feedback)).toEqual(['网络不给力']);
     await fill(w, 5, '很好');
+    fakeServer.on('getServiceOrderById', () => ok(orderRecord({ id: 7008, service_state: 7 })));
     await w.get('[data-test="rate-publish"]').trigger('click');
     expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
     expect(toastTitles(feedback)).toContain('订单信息加载失败，正在重新加载');
-    fakeServer.on('getServiceOrderById', () => ok(orderRecord({ id: 7008, service_state: 7 })));
     await flushPromises();
     expect(fakeServer.callsOf('getServiceOrderById')).toHaveLength(2);
     expect(w.findAll('[data-test="rate-item"]')).toHaveLength(1);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
-import { topPage } from '@/platform/navigation';
+import { runPageHook, topPage } from '@/platform/navigation';
+import { setWindowInfo } from '@/platform/device';
+import { refreshWindowInfo } from '@/common/mixin';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { TECHNICIAN_DETAIL_KEY } from '@/components/technicianItem/technicianCard';
 import { readPendingOrder } from '@/components/projectSelectPopup/pendingOrder';
@@ -94,7 +96,11 @@ beforeEach(() => {
   request.mockImplementation(async ({ path }: { path: string }) => answer(path));
 });
 
-afterEach(unmountAll);
+afterEach(() => {
+  unmountAll();
+  setWindowInfo(undefined);
+  refreshWindowInfo();
+});
 
 async function open(record: TherapistRecord | string | null = therapist()): Promise<VueWrapper> {
   if (record !== null)
@@ -223,6 +229,29 @@ describe('loading', () => {
     expect(t(wrapper, 'detail-blue').exists()).toBe(true);
     expect(wrapper.findAll('[data-test="slide"]').length).toBeGreaterThanOrEqual(3);
     expect(t(wrapper, 'figures').text()).toContain('评论12');
+  });
+});
+
+describe('the navigation bar', () => {
+  it.each([
+    [1, 'var(--vp-color-theme-deep)'],
+    [2, 'rgb(255, 255, 255)'],
+  ])('layout %i: clear below 46 design units of scroll, %s from there on', async (look, scrolled) => {
+    setWindowInfo({ windowWidth: 375 });
+    refreshWindowInfo();
+    layout.value = look;
+    const wrapper = await open();
+    const entry = topPage()!;
+    const bar = () => wrapper.get('.vp-navbar__row').attributes('style') ?? '';
+    runPageHook(entry, 'pageScroll', { scrollTop: 22.5 }); // 45 design units
+    await flushPromises();
+    expect(bar()).toContain('transparent');
+    runPageHook(entry, 'pageScroll', { scrollTop: 23 }); // 46 design units
+    await flushPromises();
+    expect(bar()).toContain(scrolled);
+    runPageHook(entry, 'pageScroll', { scrollTop: 0 });
+    await flushPromises();
+    expect(bar()).toContain('transparent');
   });
 });
 
