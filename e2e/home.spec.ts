@@ -122,7 +122,8 @@ test('the therapist tab searches by name, filters by class and pages to its end'
   const list = pageOf(page, TECH);
   const rows = list.locator('.vp-tech-select__rows > *');
   await expect(rows).toHaveCount(20);
-  await expect(t(list, 'load-more')).toHaveText('上拉加载更多');
+  // the footer stays empty until the customer first reaches the bottom
+  await expect(t(list, 'load-more')).toHaveCount(0);
   await scrollToEnd(page, TECH);
   await expect(rows).toHaveCount(24);
   await expect(t(list, 'load-more')).toHaveText('没有更多数据');
@@ -253,4 +254,32 @@ test('a null entry in a list answer is left out and a failed network shows the f
   await page.unroute('**/api/tech/n/base/listTechnicianForConsumer*');
   await t(list, 'load-retry').click();
   await expect(list.locator('.vp-tech-select__rows > *').first()).toBeVisible();
+});
+
+test('nothing on the home page moves while it fills, and the address prompt floats above the tab bar', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await consentBeforeStart(page);
+  await openApp(page);
+  const home = pageOf(page, HOME);
+  await expect(t(home, 'technician-compact').first()).toBeVisible();
+  await expect(t(home, 'home-items')).toBeVisible();
+  await expect(t(home, 'guarantee')).toBeVisible();
+  const moved = await page.evaluate(() =>
+    (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+  );
+  expect(moved).toBeLessThan(0.02);
+
+  const prompt = await t(home, 'address-prompt').boundingBox();
+  const bar = await page.locator('.vp-tabbar').boundingBox();
+  expect(prompt && bar && prompt.y + prompt.height <= bar.y).toBe(true);
+  await t(home, 'prompt-choose').click();
+  await expect(pageOf(page, 'pages/selectSearchAddress/selectSearchAddress')).toBeVisible();
 });

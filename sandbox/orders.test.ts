@@ -175,7 +175,10 @@ describe('refunds', () => {
   });
 
   it.each([
-    ['a paid order', (x: (typeof state.orders)[number]) => x.trade_state === 'SUCCESS' && x.service_state === 0],
+    [
+      'a paid order',
+      (x: (typeof state.orders)[number]) => x.trade_state === 'SUCCESS' && x.service_state === 0,
+    ],
     ['a refunding order', (x: (typeof state.orders)[number]) => x.trade_state === 'REFUNDING'],
   ])('moves %s to refunded with its items refunded once', async (_, pick) => {
     const o = orderWhere(pick);
@@ -186,7 +189,11 @@ describe('refunds', () => {
     expect(seen).toMatchObject({ trade_state: 'REFUNDED', refund_amount: paid, actual_amount: 0 });
     expect(Number(seen.transportation_amount) + Number(seen.refund_transportation_amount)).toBe(fare);
     const progress = await call('getRefundServiceOrderProgressByOrderId', { order_id: String(o.id) });
-    expect(progress.data).toMatchObject({ store_audit_state: 1, refund_state: 1, actual_refund_item_amount: paid });
+    expect(progress.data).toMatchObject({
+      store_audit_state: 1,
+      refund_state: 1,
+      actual_refund_item_amount: paid,
+    });
     // refunded already: a second move is refused
     expect((await control(`${o.id}/refunded`)).code).toBe(409);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { preloadScript, routeFiles } from './routePreloadPlugin';
+import { firstPaintScript, preloadScript, routeFiles } from './routePreloadPlugin';
 
 const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,
@@ -59,5 +59,32 @@ describe('the inline preload script', () => {
   it('preloads the route in the address, and nothing for an unknown one', () => {
     expect(run('#/pages/a/a')).toEqual(['modulepreload ./a.js']);
     expect(run('#/pages/zz/zz')).toEqual([]);
+  });
+});
+
+describe('the first-paint script', () => {
+  const run = (hash: string, consent: boolean) => {
+    document.body.innerHTML = '<div id="app"></div>';
+    if (consent) localStorage.setItem('consent', '"1"');
+    history.replaceState(null, '', hash || location.pathname);
+    new Function(
+      firstPaintScript({ 'pages/home/home': ['static/kavo/homeBg.png'] }, './', 'pages/home/home', 'consent'),
+    )();
+    return [...document.querySelectorAll('#vp-boot img.vp-page__first')].map((i) => i.getAttribute('src'));
+  };
+
+  afterEach(() => localStorage.clear());
+
+  it("draws a returning visitor's first page pictures beneath the app's element", () => {
+    expect(run('', true)).toEqual(['./static/kavo/homeBg.png']);
+    expect(document.getElementById('vp-boot')?.nextElementSibling?.id).toBe('app');
+    expect(run('#/pages/home/home?x=1', true)).toEqual(['./static/kavo/homeBg.png']);
+  });
+
+  it.each([
+    ['before the first-run consent', '', false],
+    ['for a route without first pictures', '#/pages/a/a', true],
+  ])('draws nothing %s', (_, hash, consent) => {
+    expect(run(hash, consent)).toEqual([]);
   });
 });

@@ -76,6 +76,30 @@ export function preloadScript(
   );
 }
 
+/** The element the first-paint script draws, which the app removes once its first page has drawn. */
+export const BOOT_ID = 'vp-boot';
+
+/**
+ * The script at the end of the body: for a returning visitor, the first page's pictures are drawn
+ * where the page draws them, beneath the app, before the app's script has run.
+ */
+export function firstPaintScript(
+  pictures: Record<string, string[]>,
+  base: string,
+  entryRoute: string,
+  consentKey: string,
+): string {
+  return (
+    `(function(){var p=${JSON.stringify(pictures)},b=${JSON.stringify(base)},s;` +
+    `try{s=localStorage.getItem(${JSON.stringify(consentKey)})}catch(e){}` +
+    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)},a=document.getElementById('app');` +
+    `if(!s||!p[r]||!a)return;var w=document.createElement('div');w.id=${JSON.stringify(BOOT_ID)};w.className='vp-boot';` +
+    `w.setAttribute('aria-hidden','true');p[r].forEach(function(u){var i=document.createElement('img');` +
+    `i.className='vp-page__first';i.alt='';i.setAttribute('fetchpriority','high');i.src=b+u;w.appendChild(i);});` +
+    `a.parentNode.insertBefore(w,a);})();`
+  );
+}
+
 /** The first pictures of each route for the build's brand, read through the app's own tables. */
 async function firstScreenImages(root: string, mode: string): Promise<Record<string, string[]>> {
   const server = await createServer({
@@ -115,14 +139,23 @@ export function routePreloadPlugin(entryRoute: string, consentKey: string): Plug
       async handler(_html, ctx) {
         if (!ctx.bundle) return undefined;
         const map = routeFiles(ctx.bundle as unknown as BundleLike);
-        for (const [route, pictures] of Object.entries(await firstScreenImages(root, mode))) {
-          map[route] = [...(map[route] ?? []), ...pictures.map((p) => p.replace(/^\//, ''))];
-        }
+        const pictures = Object.fromEntries(
+          Object.entries(await firstScreenImages(root, mode)).map(([route, list]) => [
+            route,
+            list.map((p) => p.replace(/^\//, '')),
+          ]),
+        );
+        for (const [route, list] of Object.entries(pictures)) map[route] = [...(map[route] ?? []), ...list];
         return [
           {
             tag: 'script',
             children: preloadScript(map, base, entryRoute, consentKey),
             injectTo: 'head-prepend',
+          },
+          {
+            tag: 'script',
+            children: firstPaintScript(pictures, base, entryRoute, consentKey),
+            injectTo: 'body',
           },
         ];
       },

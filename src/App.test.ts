@@ -1,10 +1,18 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are small components defined here */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import App from './App.vue';
 import { configureTabBar } from '@/platform/tabBar';
-import { expectRoute, navigateBack, navigateTo, reLaunch, startAt, topPage } from '@/platform/navigation';
+import {
+  expectRoute,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  setFirstImageResolver,
+  startAt,
+  topPage,
+} from '@/platform/navigation';
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/page';
 import { HOME, freshStack, route } from '@/test/pageStack';
 import { appSettings } from './pages';
@@ -58,7 +66,16 @@ const routes = [
   route('pages/a/a', { title: '页面A', load: async () => screens.a }),
   route('pages/c/c', { title: '', load: async () => withChild }),
   route('pages/broken/broken', { title: '坏页', load: () => Promise.reject(new Error('offline')) }),
+  route('pages/slow/slow', { title: '慢页', firstImages: ['bg'], load: () => slowScreen.promise }),
 ];
+
+/** A screen whose load the test lets through. */
+let slowScreen: { promise: Promise<Component>; resolve: (v: Component) => void };
+function holdSlowScreen(): void {
+  let resolve!: (v: Component) => void;
+  slowScreen = { promise: new Promise((r) => (resolve = r)), resolve };
+}
+holdSlowScreen();
 
 let wrapper: VueWrapper;
 
@@ -233,5 +250,23 @@ describe('the frame before the first page opens', () => {
   ])('draws no tab bar for %s', async (_, expected) => {
     await mountEmpty(expected);
     expect((wrapper.find('.vp-tabbar').element as HTMLElement).style.display).toBe('none');
+  });
+});
+
+describe("a page's first pictures", () => {
+  it('show where the page paints them while its screen loads, then give way to the screen', async () => {
+    holdSlowScreen();
+    setFirstImageResolver((key) => `/static/theme/${key}.png`);
+    navigateTo({ url: '/pages/slow/slow' });
+    await flushPromises();
+    expect(
+      section('pages/slow/slow')
+        .findAll('img.vp-page__first')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['/static/theme/bg.png']);
+    slowScreen.resolve(screens.a);
+    await flushPromises();
+    expect(section('pages/slow/slow').find('img.vp-page__first').exists()).toBe(false);
+    expect(section('pages/slow/slow').text()).toContain('a 0');
   });
 });

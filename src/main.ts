@@ -8,6 +8,7 @@ import {
   configureRoutes,
   expectRoute,
   findRoute,
+  setFirstImageResolver,
   onBrowserPop,
   openFromAddress,
   setAppVisible,
@@ -23,6 +24,7 @@ import { addInterceptor } from './common/interceptors';
 import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
 import { hasConsent } from './consent/consent';
+import { themeImg } from './components/images';
 import { themeImageTable } from './common/theme';
 import { createLogger } from './common/log';
 import { installThemeAtShow } from './common/pageTheme';
@@ -30,6 +32,7 @@ import { installThemeAtShow } from './common/pageTheme';
 const logger = createLogger('main');
 
 configureRoutes(routes, ENTRY_ROUTE);
+setFirstImageResolver(themeImg);
 const firstRoute = findRoute(location.hash.replace(/^#/, '')) ? location.hash.replace(/^#/, '') : ENTRY_ROUTE;
 // a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
 if (hasConsent()) expectRoute(firstRoute);

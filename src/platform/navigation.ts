@@ -102,6 +102,17 @@ export const tabPages = shallowReactive(new Map<string, PageEntry>());
 let nextId = 1;
 let appVisible = true;
 
+let firstImageResolver: (key: string) => string = () => '';
+
+/** How a route's first-picture keys become addresses (the app's theme decides). */
+export function setFirstImageResolver(resolve: (key: string) => string): void {
+  firstImageResolver = resolve;
+}
+
+export function firstImageUrl(key: string): string {
+  return firstImageResolver(key);
+}
+
 /**
  * The route the app will open once start-up may go on, known before it does: the frame (title,
  * tab bar) is drawn for it from the first paint.

@@ -347,22 +347,17 @@ describe('nothing moves while the page fills', () => {
     [false, true],
     [true, false],
   ])(
-    'the therapist block is laid out unseen until the review answer (%s): then shown %s',
+    'the therapist block keeps its room empty until the review answer (%s): then shown %s',
     async (hwmj, shown) => {
       const answer = deferred<boolean>();
       brandLook.hwmjAnswer = answer.promise;
       const wrapper = await open();
-      const block = wrapper.get('[data-test="home-therapists"]');
-      expect(block.classes()).toContain('vp-home__unseen');
-      expect(block.attributes('aria-hidden')).toBe('true');
+      expect(wrapper.find('[data-test="home-therapists-room"]').exists()).toBe(true);
+      expect(wrapper.find('[data-test="home-therapists"]').exists()).toBe(false);
       answer.resolve(hwmj);
       await flushPromises();
-      const after = wrapper.find('[data-test="home-therapists"]');
-      expect(after.exists()).toBe(shown);
-      if (shown) {
-        expect(after.classes()).not.toContain('vp-home__unseen');
-        expect(after.attributes('aria-hidden')).toBeUndefined();
-      }
+      expect(wrapper.find('[data-test="home-therapists-room"]').exists()).toBe(false);
+      expect(wrapper.find('[data-test="home-therapists"]').exists()).toBe(shown);
     },
   );
 

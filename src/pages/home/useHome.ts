@@ -52,7 +52,7 @@ export function useHome() {
   const serviceItems = shallowRef<ServiceItemRecord[]>([]);
   const promptOpen = ref(true);
   const hwmj = ref(true);
-  // until the first answer the block is laid out unseen, so its arrival moves nothing
+  // until the first answer the block's room is kept empty, so its arrival moves nothing
   const hwmjKnown = ref(false);
   // the picture under the items waits for their first answer, so they do not push it down
   const itemsSettled = ref(false);

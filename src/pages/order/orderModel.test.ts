@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderState } from '@/common/utils';
+import { getOrderState, type OrderState } from '@/common/utils';
 import {
   applyBadges,
   cardAmount,
@@ -8,6 +8,7 @@ import {
   endWait,
   orderLoadFlag,
   orderTitle,
+  ORDER_TABS,
   showsBottomBar,
   type OrderRecord,
 } from './orderModel';
@@ -117,5 +118,14 @@ describe('card amount and title', () => {
 
   it('shows only the first "，" as "、"', () => {
     expect(orderTitle({ title: '全身推拿，中式足疗，精油SPA' })).toBe('全身推拿、中式足疗，精油SPA');
+  });
+});
+
+describe('the tabs', () => {
+  it('are five, "全部订单" first, and tab 3 reads as a rated order\'s state', () => {
+    expect(ORDER_TABS.map((t) => t.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(ORDER_TABS[0].label).toBe('全部订单');
+    const rated = getOrderState({ trade_state: 'SUCCESS', service_state: 7, comment_flag: 1 });
+    expect(ORDER_TABS[3].label).toBe(rated.title);
   });
 });

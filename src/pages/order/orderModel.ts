@@ -2,7 +2,7 @@
 import type { OperationName } from '@/common/api';
 import { getGapTime, toNewDate } from '@/common/dates';
 import { numAdd } from '@/common/numbers';
-import type { OrderState } from '@/common/utils';
+import { commentStates, type OrderState } from '@/common/utils';
 import { hasValue, isSet, type Id } from '@/components/records';
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
 
@@ -94,7 +94,7 @@ export const ORDER_TABS: readonly OrderTab[] = [
   { label: '全部订单', index: 0, op: 'listAllServiceOrderForConsumer' },
   { label: '进行中', index: 1, op: 'listInProServiceOrderForCusumer' },
   { label: '待评价', index: 2, op: 'listOrderTab2ForConsumer' },
-  { label: '已评价', index: 3, op: 'listOrderTab3ForConsumer' },
+  { label: commentStates[1].title, index: 3, op: 'listOrderTab3ForConsumer' },
   { label: '退款', index: 4, op: 'listOrderTab4ForConsumer' },
 ];
 

@@ -126,6 +126,23 @@ describe('paging', () => {
     expect(rows(wrapper)).toBe(40);
   });
 
+  it('the footer shows nothing until the first reach of the bottom, then loading until the end', async () => {
+    const wrapper = await open();
+    const footer = () => {
+      const f = wrapper.find('[data-test="load-more"]');
+      return f.exists() ? f.text() : '';
+    };
+    expect(footer()).toBe('');
+    await reachBottom();
+    expect(footer()).toBe('正在加载...');
+    await wrapper.get('[data-test="class-picker"]').setValue('1');
+    await flushPromises();
+    expect(footer()).toBe('');
+    await reachBottom();
+    await reachBottom();
+    expect(footer()).toBe('没有更多数据');
+  });
+
   it('a reach of the bottom while a page loads asks nothing more', async () => {
     await open();
     const slow = deferred<unknown>();

@@ -1,5 +1,6 @@
 /** The therapist tab's rules: class and sort entries, the request, and when a return reloads the list. */
 import type { UserRecord } from '@/common/userRecord';
+import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
 
 export const TECH_PAGE_SIZE = 20;
 export const TECH_DISTANCE_KM = 30;
@@ -81,3 +82,13 @@ export type SearchOpt =
   | { type: 'technicianName'; data: string }
   | { type: 'classIndex'; data: number }
   | { type: 'sortIndex'; data: number };
+
+/**
+ * The list footer: nothing until the customer first reaches the bottom, loading from then on
+ * while more may come, "没有更多数据" once the last page arrived.
+ */
+export function techFooter(state: PagedListState, rows: number, reachedBottom: boolean): LoadFlag {
+  if (rows === 0) return 0;
+  if (state === 'done') return 3;
+  return reachedBottom ? 2 : 0;
+}

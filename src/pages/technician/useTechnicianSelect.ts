@@ -2,7 +2,7 @@
  * The therapist list body: filters, paging and the reload check. Paging runs on the shared paged
  * list, so pages come in order, a failed page is asked again and a superseded answer is dropped.
  */
-import { onMounted, reactive, ref, watch } from 'vue';
+import { computed, onMounted, reactive, ref, watch } from 'vue';
 import { onReachBottom } from '@/platform/page';
 import { api } from '@/common/api';
 import { getIsDisabledBrandAuditing, getIsHWMJPattern, pkgFlag } from '@/common/utils';
@@ -14,6 +14,7 @@ import {
   reloadKind,
   searchText,
   startingSort,
+  techFooter,
   technicianQuery,
   type SearchOpt,
   type TechFilters,
@@ -32,6 +33,8 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
   const hwmj = ref(false);
   const auditing = ref(true);
   let rememberedPullDown = 0;
+  // set by the customer's first reach of the bottom; a new class, sort, position or pull-down clears it
+  const reachedBottom = ref(false);
   let withIndicator = true;
 
   const list = usePagedList<TherapistRecord>({
@@ -43,17 +46,23 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
     },
   });
 
-  function reload(indicator: boolean): Promise<void> {
+  function reload(indicator: boolean, clearFooter = true): Promise<void> {
     withIndicator = indicator;
+    if (clearFooter) reachedBottom.value = false;
     return list.refresh();
   }
 
-  onReachBottom(() => void list.loadMore());
+  onReachBottom(() => {
+    if (list.items.value.length && list.state.value !== 'done') reachedBottom.value = true;
+    void list.loadMore();
+  });
+
+  const footer = computed(() => techFooter(list.state.value, list.items.value.length, reachedBottom.value));
 
   function onSearchOpt(opt: SearchOpt): void {
     if (opt.type === 'technicianName') {
       filters.search = searchText(opt.data);
-      void reload(false);
+      void reload(false, false);
     } else if (opt.type === 'classIndex') {
       filters.classIndex = Number(opt.data) || 0;
       void reload(true);
@@ -86,5 +95,5 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
     await reload(true);
   });
 
-  return { layout, filters, position, hwmj, auditing, list, onSearchOpt, reload };
+  return { layout, filters, position, hwmj, auditing, list, footer, onSearchOpt, reload };
 }

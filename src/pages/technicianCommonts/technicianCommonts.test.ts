@@ -43,12 +43,18 @@ async function reachBottom(): Promise<void> {
   await flushPromises();
 }
 
+const footerText = (w: VueWrapper) => {
+  const footer = w.find('[data-test="load-more"]');
+  return footer.exists() ? footer.text() : '';
+};
+
 const pages = () => request.mock.calls.map((c) => c[0].data.page_index);
 const shown = (w: VueWrapper) => w.findAll('[data-test="rating"]').length;
 
 describe('the ratings page', () => {
   it.each([
     [0, [1], 0, false],
+    [5, [1], 5, false],
     [20, [1, 2], 20, true],
     [45, [1, 2, 3], 45, true],
   ])(
@@ -68,6 +74,19 @@ describe('the ratings page', () => {
       if (total === 0) expect(wrapper.get('[data-test="no-data"]').text()).toBe('暂无评价');
     },
   );
+
+  it('the footer: idle under the first page, loading from the first reach of the bottom, then the end', async () => {
+    serve(45);
+    const wrapper = await open();
+    expect(footerText(wrapper)).toBe('上拉加载更多');
+    await reachBottom();
+    expect(footerText(wrapper)).toBe('正在加载...');
+    request.mockResolvedValueOnce({ code: 500, message: 'x' });
+    await reachBottom();
+    expect(footerText(wrapper)).toBe('正在加载...');
+    await reachBottom();
+    expect(footerText(wrapper)).toBe('没有更多数据');
+  });
 
   it('a failed page is asked again on the next reach of the bottom', async () => {
     serve(45);

@@ -167,6 +167,42 @@ describe('card actions', () => {
   });
 });
 
+describe('a double tap runs an action once', () => {
+  it('re-order: one item list, one booking form', async () => {
+    fakeServer.on('listServiceOrderItemByOrderId', () => ok([{ service_item_id: 101, count: 1 }]));
+    fakeServer.on('getServiceItemById', () => ok({ id: 101 }));
+    fakeServer.on('getTechnicianByUserId', () => ok({ id: 3001 }));
+    const w = await card(orderRecord({ trade_state: 'CLOSED' }));
+    const button = w.get('[data-test="order-btn-reorder"]');
+    await Promise.all([button.trigger('click'), button.trigger('click')]);
+    await flushPromises();
+    expect(fakeServer.callsOf('listServiceOrderItemByOrderId')).toHaveLength(1);
+    expect(fakeServer.callsOf('getTechnicianByUserId')).toHaveLength(1);
+  });
+
+  it('delete: one request for two taps on the confirm', async () => {
+    const w = await card(orderRecord({ service_state: 7, comment_flag: 1 }));
+    await tap(w, 'delete');
+    const yes = w.get('[data-test="confirm-ok"]');
+    await Promise.all([yes.trigger('click'), yes.trigger('click')]);
+    await flushPromises();
+    expect(fakeServer.callsOf('deleteServiceOrder')).toHaveLength(1);
+  });
+
+  it('end: one request for two taps on the confirm', async () => {
+    fakeServer.on('getOrderServiceProgress', () => ok({ tech_service_start_time: timeText(30) }));
+    fakeServer.on('getServiceOrderById', () => ok(orderRecord({ service_state: 7 })));
+    const w = await card(orderRecord({ service_state: 6 }));
+    await tap(w, 'end');
+    const yes = w.get('[data-test="confirm-ok"]');
+    await Promise.all([yes.trigger('click'), yes.trigger('click')]);
+    await flushPromises();
+    expect(fakeServer.callsOf('updateOrderServiceStateToEnd')).toHaveLength(1);
+    expect(toastTitles(feedback)).toContain('服务已结束');
+    expect(buttons(w)).toEqual(['rate', 'reorder', 'delete']);
+  });
+});
+
 describe('the re-order record', () => {
   const items = [{ service_item_id: 101, count: 2 }, null, { service_item_id: 102, count: 'x' }];
 
