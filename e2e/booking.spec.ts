@@ -3,12 +3,15 @@ import {
   PHONE,
   SMS_CODE,
   callCount,
+  cashier,
   consentBeforeStart,
   openRoute,
   openSignedIn,
   pageOf,
   passNotice,
   resetSandbox,
+  shot,
+  toast,
 } from './fixtures';
 
 const FORM = 'pages/orderPay/orderPay';
@@ -20,14 +23,6 @@ const ALIPAY = 'pages/alipayPay/alipayPay';
 const SUCCESS = 'pages/alipayPaySuccess/alipayPaySuccess';
 const ORDER_TAB = 'pages/order/order';
 const SUBMIT = '/api/order/y/base/submitAppPrePayServiceOrderForConsummer';
-const SHOTS = process.env.E2E_SHOTS;
-
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
-const cashier = (page: Page) => page.frameLocator('iframe.vp-cashier');
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
 
 interface SandboxOrder {
   id: number;

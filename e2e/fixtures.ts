@@ -51,8 +51,8 @@ export async function consentBeforeStart(page: Page): Promise<void> {
   });
 }
 
-/** Signs in with the sandbox's SMS code on the login page the my-page tab sends a visitor to. */
-export async function signIn(page: Page): Promise<void> {
+/** Opens the login page from the my-page tab, as a visitor is sent there; answers the login page. */
+export async function openLoginFromMyTab(page: Page): Promise<Locator> {
   await tab(page, '我的').tap();
   const login = pageOf(page, LOGIN);
   await expect(login).toBeVisible();
@@ -60,12 +60,22 @@ export async function signIn(page: Page): Promise<void> {
   const oneTapFailure = login.locator('[data-test="confirm-layer"]');
   await expect(oneTapFailure).toBeVisible();
   await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
-  await login.locator('input[name="phone"]').fill(PHONE);
+  return login;
+}
+
+/** Signs in on the open login page with the sandbox's SMS code; ends on the home page it returns to. */
+export async function signInWithCode(page: Page, login: Locator, phone = PHONE): Promise<void> {
+  await login.locator('input[name="phone"]').fill(phone);
   await login.locator('[data-test="send-code"]').click();
   await login.locator('input[name="code"]').fill(SMS_CODE);
   await login.locator('[data-test="agree-tick"]').click();
   await login.locator('[data-test="login"]').click();
   await expect(pageOf(page, HOME)).toBeVisible();
+}
+
+/** Signs in (as the seeded user unless another customer's phone is given) from the my-page tab; ends on the my page. */
+export async function signIn(page: Page, phone = PHONE): Promise<void> {
+  await signInWithCode(page, await openLoginFromMyTab(page), phone);
   await tab(page, '我的').tap();
   await expect(pageOf(page, MY)).toBeVisible();
 }
@@ -87,4 +97,16 @@ export async function openRoute(page: Page, route: string, query = ''): Promise<
   const shown = pageOf(page, route).last();
   await expect(shown).toBeVisible();
   return shown;
+}
+
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
+
+/** The sandbox cashier's frame the payment driver opens. */
+export const cashier = (page: Page) => page.frameLocator('iframe.vp-cashier');
+
+/** A screenshot for looking over a walk-through, taken only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled' });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hashOf, openApp, pageOf } from './fixtures';
+import { consentBeforeStart, hashOf, openApp, pageOf, passNotice } from './fixtures';
 
 const TABS = [
   { text: '首页', route: 'pages/home/home', icon: 'homeTab' },
@@ -256,4 +256,36 @@ test('taps are held for a moment after a page change, so a double tap cannot rea
   expect(await topmost()).toBe('tap-guard');
   await expect.poll(topmost).toBe('pages/aboutUs/aboutUs');
   await expect(guard).toHaveCount(0);
+});
+
+test("a returning visitor sees the first page's background picture before the app has run, then the page", async ({
+  page,
+}) => {
+  await consentBeforeStart(page);
+  // hold the app's script until the picture drawn by the page itself has been seen
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the page cannot finish loading while its script is held
+  await page.goto('./', { waitUntil: 'commit' });
+  const boot = page.locator('#vp-boot img.vp-page__first');
+  await expect(boot).toBeVisible();
+  await expect
+    .poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(boot).toHaveAttribute('src', /static\/kavo\/homeBg\.png$/);
+  release();
+  await passNotice(page);
+  await expect(pageOf(page, 'pages/home/home').locator('.vp-home__bg')).toBeVisible();
+  await expect(page.locator('#vp-boot')).toHaveCount(0);
+});
+
+test('a first start draws nothing of the app before the consent', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: '同意并接受' })).toBeVisible();
+  await expect(page.locator('#vp-boot')).toHaveCount(0);
+  await expect(page.locator('.vp-tabbar')).toBeHidden();
 });

@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HOME, callCount, consentBeforeStart, openApp, pageOf, resetSandbox, signIn, tab } from './fixtures';
+import {
+  HOME,
+  callCount,
+  consentBeforeStart,
+  openApp,
+  pageOf,
+  resetSandbox,
+  signIn,
+  tab,
+  toast,
+} from './fixtures';
 
 const TECH = 'pages/technician/technician';
 const DETAIL = 'pages/technicianDetailInfo/technicianDetailInfo';
@@ -10,7 +20,6 @@ const ORDER_PAY = 'pages/orderPay/orderPay';
 const HANGZHOU = { latitude: 30.274085, longitude: 120.15507 };
 
 const t = (scope: Locator | Page, name: string): Locator => scope.locator(`[data-test="${name}"]`);
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 
 /** Starts with the position granted before, at a Hangzhou position. */
 async function grantPosition(page: Page): Promise<void> {

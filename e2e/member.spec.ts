@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, openRoute, openSignedIn, pageOf, resetSandbox } from './fixtures';
+import {
+  MY,
+  callCount,
+  cashier,
+  openRoute,
+  openSignedIn,
+  pageOf,
+  resetSandbox,
+  shot,
+  toast,
+} from './fixtures';
 
 const CENTER = 'pages/memberCenter/memberCenter';
 const RECORDS = 'pages/memberPayRecord/memberPayRecord';
@@ -7,15 +17,7 @@ const AGREEMENT = 'pages/memberAgreement/memberAgreement';
 const FEEDBACK = 'pages/feedback/feedback';
 const FEEDBACK_RECORDS = 'pages/feedbackRecord/feedbackRecord';
 const DETAILS = 'pages/feedbackDetails/feedbackDetails';
-const SHOTS = process.env.E2E_SHOTS;
 const UPLOAD = '/api/user/y/file/uploadFile';
-
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
-const cashier = (page: Page) => page.frameLocator('iframe.vp-cashier');
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
 
 async function openCenter(page: Page): Promise<Locator> {
   await openSignedIn(page);

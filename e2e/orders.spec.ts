@@ -1,23 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { callCount, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import { callCount, openSignedIn, pageOf, resetSandbox, shot, tab, toast } from './fixtures';
 
 const ORDER = 'pages/order/order';
 const DETAIL = 'pages/orderDetails/orderDetails';
 const RATE = 'pages/publishEvaluate/publishEvaluate';
 const MY_RATINGS = 'pages/orderComment/orderComment';
 const REFUND = 'pages/refund/refund';
-const SHOTS = process.env.E2E_SHOTS;
 
 const t = (scope: Locator | Page, id: string): Locator => scope.locator(`[data-test="${id}"]`);
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const cardOf = (scope: Locator, id: number): Locator => scope.locator(`[data-order-id="${id}"]`);
 
 async function control(request: APIRequestContext, path: string): Promise<void> {
   expect((await request.post(`./__sandbox/orders/${path}`)).ok()).toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 async function openOrderTab(page: Page): Promise<Locator> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, openSignedIn, openRoute, pageOf, resetSandbox, tab } from './fixtures';
+import { MY, callCount, openRoute, openSignedIn, pageOf, resetSandbox, tab, toast } from './fixtures';
 
 const LIST = 'pages/addressManage/addressManage';
 const FORM = 'pages/addAddress/addAddress';
@@ -7,7 +7,6 @@ const SEARCH = 'pages/selectSearchAddress/selectSearchAddress';
 const COUPON = 'pages/myCoupon/myCoupon';
 const THERAPISTS = 'pages/technician/technician';
 
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const confirmLayer = (scope: Locator): Locator => scope.locator('[data-test="confirm-layer"]');
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `.out-rp-shots/${name}.png`, animations: 'disabled' });

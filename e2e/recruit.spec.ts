@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { LOGIN, MY, SMS_CODE, callCount, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import { MY, callCount, openApp, openSignedIn, pageOf, resetSandbox, shot, signIn, toast } from './fixtures';
 
 const APPLY = 'pages/technicianApply/technicianApply';
 const AGREEMENT = 'pages/technicianAgreement/technicianAgreement';
@@ -10,13 +10,7 @@ const NETWORK_FAILED = '网络异常，请检查网络后重试';
 /** The sandbox counts uploads under the upload path. */
 const UPLOADS = encodeURIComponent('/api/user/y/file/uploadFile');
 
-const toast = (page: Page, text: string): Locator => page.locator('.vp-toast', { hasText: text });
 const slot = (form: Locator, flag: number): Locator => form.locator(`[data-slot="${flag}"]`);
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
 
 interface Application {
   user_id: number;
@@ -42,18 +36,7 @@ async function openForm(page: Page): Promise<Locator> {
 /** Signs in with another of the sandbox's customers. */
 async function signInAs(page: Page, phone: string): Promise<void> {
   await openApp(page);
-  await tab(page, '我的').tap();
-  const login = pageOf(page, LOGIN);
-  const oneTapFailure = login.locator('[data-test="confirm-layer"]');
-  await expect(oneTapFailure).toBeVisible();
-  await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
-  await login.locator('input[name="phone"]').fill(phone);
-  await login.locator('[data-test="send-code"]').click();
-  await login.locator('input[name="code"]').fill(SMS_CODE);
-  await login.locator('[data-test="agree-tick"]').click();
-  await login.locator('[data-test="login"]').click();
-  await tab(page, '我的').tap();
-  await expect(pageOf(page, MY)).toBeVisible();
+  await signIn(page, phone);
 }
 
 async function choosePictures(page: Page, form: Locator, flag: number, files: string[]): Promise<void> {

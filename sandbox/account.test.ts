@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
+import { callOp } from './opsTestKit';
 import { serverPath } from './ops';
 import { issueToken, reset, state, userForToken } from './state';
 import { SANDBOX_USER } from './seed';
@@ -23,19 +24,7 @@ type OpName =
   | 'listUserFeedbckByUserId'
   | 'listUserFeedbckByUserFbType';
 
-async function call(name: OpName, data: Record<string, string>, as = token): Promise<Answer> {
-  const { path, method } = operations[name];
-  const query = new URLSearchParams(data).toString();
-  const res =
-    method === 'GET'
-      ? await app.request(`${serverPath(path)}?${query}`, { headers: { token: as } })
-      : await app.request(serverPath(path), {
-          method,
-          headers: { token: as, 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: query,
-        });
-  return (await res.json()) as Answer;
-}
+const call = (name: OpName, data: Record<string, string>, as = token) => callOp<Answer>(app, name, data, as);
 
 beforeEach(() => {
   reset();

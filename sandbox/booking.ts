@@ -7,10 +7,10 @@
 import type { Context, Hono } from 'hono';
 import { numAdd, numDiv, numMulti } from '../src/common/numbers';
 import { priceBooking, roundFen } from '../src/pages/orderPay/orderPrices';
-import { distanceKm } from './handlers';
+import { distanceKm, openMembershipPayment } from './handlers';
 import { fail, num, ok, op, text, type Answer, type OpRequest } from './ops';
 import { onOutsidePayment, OUTSIDE_PREFIX } from './outside';
-import { progressFor, serverTime, type Order, type Row } from './seed';
+import { orderTherapist, progressFor, serverTime, type Order, type Row } from './seed';
 import { nextId, state } from './state';
 
 /** Roads are longer than the straight line. */
@@ -116,12 +116,7 @@ function createOrder(req: OpRequest, way: PayWay): Order | Answer {
     service_state: 0,
     comment_flag: 0,
     predict_service_time: serviceTime,
-    tech_user_id: tech.user_id,
-    tech_nick_name: tech.nick_name,
-    tech_user_profile_photo: tech.profile_photo,
-    assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
-    store_id: tech.store_id,
-    assigned_store_id: tech.store_id,
+    ...orderTherapist(tech),
     // The paid item amount, as every order record holds it: the fare stays in its own field.
     actual_amount: prices.goodsAmount,
     goods_amount: prices.goodsAmount,
@@ -301,17 +296,11 @@ export function registerBooking(app: Hono): void {
         });
       return ok(alipayForm(req.c, outTradeNo, String(order.title), orderTotal(order)));
     }
-    const m = state.memberships.find((x) => x.id === num(d.membership_id));
-    if (!m) return fail(404, '会员套餐不存在');
-    const outTradeNo = `VPM${Date.now()}${nextId()}`;
-    state.payments.set(outTradeNo, {
-      kind: 'membership',
-      refId: m.id as number,
-      userId: req.user!.userId,
-      amount: Number(m.actual_amount),
-      paid: false,
-    });
-    return ok(alipayForm(req.c, outTradeNo, String(m.title), Number(m.actual_amount)));
+    const opened = openMembershipPayment(d.membership_id, req.user!.userId);
+    if (!opened) return fail(404, '会员套餐不存在');
+    return ok(
+      alipayForm(req.c, opened.outTradeNo, String(opened.plan.title), Number(opened.plan.actual_amount)),
+    );
   };
   op(app, 'createAlipayWebPayForm', webForm(0));
   op(app, 'createAlipayWebPayFormKind1', webForm(1));

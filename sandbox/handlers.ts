@@ -143,6 +143,24 @@ function listTherapists(req: OpRequest, source: Therapist[]): Row[] {
   return list;
 }
 
+/** A pending payment of the user for a membership plan; nothing when there is no such plan. */
+export function openMembershipPayment(
+  membershipId: unknown,
+  userId: number,
+): { plan: Row; outTradeNo: string } | undefined {
+  const plan = state.memberships.find((x) => x.id === num(membershipId));
+  if (!plan) return undefined;
+  const outTradeNo = `VPM${Date.now()}${nextId()}`;
+  state.payments.set(outTradeNo, {
+    kind: 'membership',
+    refId: plan.id as number,
+    userId,
+    amount: Number(plan.actual_amount),
+    paid: false,
+  });
+  return { plan, outTradeNo };
+}
+
 export function registerOperations(app: Hono): void {
   // sign-in and session
   op(app, 'sendLoginSmsCode', ({ data }) => {
@@ -303,18 +321,11 @@ export function registerOperations(app: Hono): void {
     return m ? ok(m.actual_amount) : fail(404, '会员套餐不存在');
   });
   const membershipOrder = (payType: number) => (req: OpRequest) => {
-    const m = state.memberships.find((x) => x.id === num(req.data.membership_id));
-    if (!m) return fail(404, '会员套餐不存在');
-    const outTradeNo = `VPM${Date.now()}${nextId()}`;
-    state.payments.set(outTradeNo, {
-      kind: 'membership',
-      refId: m.id as number,
-      userId: req.user!.userId,
-      amount: m.actual_amount as number,
-      paid: false,
-    });
+    const opened = openMembershipPayment(req.data.membership_id, req.user!.userId);
+    if (!opened) return fail(404, '会员套餐不存在');
+    const { plan, outTradeNo } = opened;
     const order = {
-      description: m.title,
+      description: plan.title,
       order_type: 2,
       out_trade_no: outTradeNo,
       pay_type: payType,

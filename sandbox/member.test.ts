@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
-import { serverPath } from './ops';
+import { callOp } from './opsTestKit';
 import { issueToken, reset, state } from './state';
 import { SANDBOX_USER } from './seed';
-import { operations, type OperationName } from '../src/common/apiTable';
+import { type OperationName } from '../src/common/apiTable';
 import { readTime } from './member';
 
 const app = createSandboxApp();
@@ -17,17 +17,7 @@ interface Answer {
   data: unknown;
 }
 
-async function call(name: OperationName, data: unknown): Promise<Answer> {
-  const { path, method, json } = operations[name];
-  const headers: Record<string, string> = { token };
-  if (method === 'GET') {
-    const query = new URLSearchParams(data as Record<string, string>).toString();
-    return (await (await app.request(`${serverPath(path)}?${query}`, { headers })).json()) as Answer;
-  }
-  headers['Content-Type'] = json ? 'application/json' : 'application/x-www-form-urlencoded';
-  const body = json ? JSON.stringify(data) : new URLSearchParams(data as Record<string, string>).toString();
-  return (await (await app.request(serverPath(path), { method, headers, body })).json()) as Answer;
-}
+const call = (name: OperationName, data: unknown) => callOp<Answer>(app, name, data, token);
 
 async function cashier(outTradeNo: string, action: 'pay' | 'cancel'): Promise<void> {
   const created = await app.request('/outside/cashier/sessions', {
@@ -109,5 +99,22 @@ describe('feedback threads', () => {
     state.feedback.push({ id: 5001, user_id: 77, parent_id: 0, thread_id: 5001, fb_content: '别人的' });
     expect((await call('listUserFeedBackByParentIds', [5001])).data).toEqual([]);
     expect((await call('listUserFeedBackByParentIds', { thread: 1 })).code).toBe(400);
+  });
+});
+
+describe('membership orders', () => {
+  it.each<OperationName>([
+    'submitWxAppPrePayMembershipOrderForConsumer',
+    'submitAliAppPrePayMembershipOrderForConsummer',
+    'createAlipayWebPayFormKind1',
+  ])('%s opens one pending payment of the plan for the user; an unknown plan is refused', async (name) => {
+    const unknown = await call(name, { membership_id: 999, user_id: uid });
+    expect(unknown).toMatchObject({ code: 404, message: '会员套餐不存在' });
+    expect(state.payments.size).toBe(0);
+    const answer = await call(name, { membership_id: 902, user_id: uid });
+    expect(answer.code).toBe(200);
+    expect([...state.payments.values()]).toEqual([
+      { kind: 'membership', refId: 902, userId: uid, amount: 99, paid: false },
+    ]);
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
-import { serverPath } from './ops';
+import { callOp } from './opsTestKit';
 import { issueToken, reset, state } from './state';
 import { SANDBOX_USER, serverTime } from './seed';
-import { operations, type OperationName } from '../src/common/apiTable';
+import { type OperationName } from '../src/common/apiTable';
 
 const app = createSandboxApp();
 const uid = SANDBOX_USER.userId;
@@ -17,21 +17,7 @@ interface Answer {
   data: Rec & Rec[];
 }
 
-async function call(name: OperationName, data: unknown, as = token): Promise<Answer> {
-  const { path, method, json } = operations[name];
-  if (method === 'GET') {
-    const query = new URLSearchParams(data as Record<string, string>).toString();
-    return (await (
-      await app.request(`${serverPath(path)}?${query}`, { headers: { token: as } })
-    ).json()) as Answer;
-  }
-  const res = await app.request(serverPath(path), {
-    method,
-    headers: { token: as, 'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-    body: json ? JSON.stringify(data) : new URLSearchParams(data as Record<string, string>).toString(),
-  });
-  return (await res.json()) as Answer;
-}
+const call = (name: OperationName, data: unknown, as = token) => callOp<Answer>(app, name, data, as);
 
 const control = async (path: string) =>
   (await (await app.request(`/__sandbox/orders/${path}`, { method: 'POST' })).json()) as Answer;

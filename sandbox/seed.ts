@@ -289,6 +289,18 @@ export function progressFor(serviceState: number, createdMinutesAgo: number, now
   return out;
 }
 
+/** The therapist fields of an order record: who serves it, the phone the order shows, and the store. */
+export function orderTherapist(tech: Therapist) {
+  return {
+    tech_user_id: tech.user_id,
+    tech_nick_name: tech.nick_name,
+    tech_user_profile_photo: tech.profile_photo,
+    assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
+    store_id: tech.store_id,
+    assigned_store_id: tech.store_id,
+  };
+}
+
 function buildOrders(therapists: Therapist[], items: ServiceItem[], now: number): Order[] {
   return ORDER_SEEDS.map((s, i) => {
     const tech = therapists[i % therapists.length];
@@ -310,12 +322,7 @@ function buildOrders(therapists: Therapist[], items: ServiceItem[], now: number)
       service_state: s.service,
       comment_flag: s.comment,
       predict_service_time: serverTime(s.minutesAgo - 60 * 2, now),
-      tech_user_id: tech.user_id,
-      tech_nick_name: tech.nick_name,
-      tech_user_profile_photo: tech.profile_photo,
-      assigned_tech_user_phone: `139000${String(tech.user_id).slice(-5)}`,
-      store_id: tech.store_id,
-      assigned_store_id: tech.store_id,
+      ...orderTherapist(tech),
       // a refunded order's item amount went back in full: nothing of it is left paid
       actual_amount: s.trade === 'REFUNDED' ? 0 : amount,
       transportation_amount: i % 3 === 0 ? 0 : 18,

@@ -145,7 +145,8 @@ export function routePreloadPlugin(entryRoute: string, consentKey: string): Plug
             list.map((p) => p.replace(/^\//, '')),
           ]),
         );
-        for (const [route, list] of Object.entries(pictures)) map[route] = [...(map[route] ?? []), ...list];
+        // pictures first: the page's first paint waits for them, its scripts come right after
+        for (const [route, list] of Object.entries(pictures)) map[route] = [...list, ...(map[route] ?? [])];
         return [
           {
             tag: 'script',

@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import { afterFirstPaint } from './platform/idle';
+import { whenBootPicturesDrawn } from './platform/boot';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import './styles.css';
@@ -50,7 +51,8 @@ app.mixin(globalMixin);
 const pinia = createPinia();
 app.use(pinia);
 app.config.globalProperties.$store = useAppStore(pinia);
-app.mount('#app');
+// where index.html has drawn the first page's pictures, they reach the screen before the app does
+whenBootPicturesDrawn(() => app.mount('#app'));
 
 window.addEventListener('resize', refreshWindowInfo);
 window.addEventListener('popstate', (e) => onBrowserPop(e.state, location.hash.replace(/^#/, '')));

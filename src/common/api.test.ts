@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endRequestCore, freshRequestCore } from '@/test/requestCore';
 import { useHttpDriver, type HttpRequest } from '@/platform/http';
-import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
-import { useHistoryPort, resetNavigation, configureRoutes, navigateTo } from '@/platform/navigation';
-import { ENTRY_ROUTE, routes } from '@/pages';
+import type { FakeFeedback } from '@/platform/feedback';
 import { api, callOperation, operationNames, operations, type OperationName } from './api';
 import { ALIPAY_WEB_PATHS, CONTENT_TYPES, HEADERS } from './apiTable';
-import { setConfigOrigin } from './config';
 import { LOADING_TEXT_DEFAULT } from './messages';
-import { resetRequestCore } from './request';
 import { setUserInfo } from './userRecord';
 
 // A brand without a theme (layout 0) keeps each call's own loading text.
@@ -20,15 +17,7 @@ let sent: HttpRequest[];
 let feedback: FakeFeedback;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetRequestCore();
-  resetNavigation();
-  useHistoryPort(undefined);
-  configureRoutes(routes, ENTRY_ROUTE);
-  navigateTo({ url: '/pages/home/home' });
-  feedback = createFakeFeedback();
-  useFeedbackDriver(feedback);
-  setConfigOrigin('http://app.test');
+  feedback = freshRequestCore();
   setUserInfo({ token: 'tok', userId: 7 });
   sent = [];
   useHttpDriver({
@@ -40,11 +29,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  resetRequestCore();
-  setConfigOrigin(undefined);
-  vi.useRealTimers();
-});
+afterEach(endRequestCore);
 
 const loadings = () => feedback.calls.filter((c) => c.kind === 'loading');
 

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endRequestCore, freshRequestCore } from '@/test/requestCore';
 import { useHttpDriver, type HttpDriver, type HttpRequest, type HttpResult } from '@/platform/http';
-import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
+import type { FakeFeedback } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import {
-  configureRoutes,
-  navigateBack,
-  navigateTo,
-  resetNavigation,
-  stack,
-  useHistoryPort,
-} from '@/platform/navigation';
-import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
+import { configureRoutes, navigateBack, navigateTo, resetNavigation, stack } from '@/platform/navigation';
+import { setDeviceProfile } from '@/platform/device';
 import { ENTRY_ROUTE, routes } from '@/pages';
 import { resetApp } from '@/appRecord';
 import { useLogSink } from './log';
 import { ALIPAY_UT_KEY, ALIPAY_WEB_PATHS, CONTENT_TYPES, HEADERS, operations } from './apiTable';
-import { config, setConfigOrigin } from './config';
+import { config } from './config';
 import { readUserRecord, removeUserInfo, setUserInfo } from './userRecord';
 import {
   LOADING_TEXT_DEFAULT,
@@ -25,7 +19,7 @@ import {
   MSG_NETWORK_FAILED,
   MSG_SERVER_FAILED,
 } from './messages';
-import { GO_LOGIN_KEY, REQUEST_TIMEOUT, request, resetRequestCore, type ServerAnswer } from './request';
+import { GO_LOGIN_KEY, REQUEST_TIMEOUT, request, type ServerAnswer } from './request';
 
 const brand = vi.hoisted(() => ({ flag: 0 as string | 0, theme: undefined as string | undefined }));
 vi.mock('./brand', async (importOriginal) => {
@@ -102,30 +96,16 @@ const hides = (fb: FakeFeedback) => fb.calls.filter((c) => c.kind === 'hideLoadi
 let feedback: FakeFeedback;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   brand.flag = 0;
   brand.theme = undefined;
   stats.channel = undefined;
-  resetRequestCore();
-  resetNavigation();
-  useHistoryPort(undefined);
-  configureRoutes(routes, ENTRY_ROUTE);
-  navigateTo({ url: '/pages/home/home' });
-  feedback = createFakeFeedback();
-  useFeedbackDriver(feedback);
-  setConfigOrigin('http://app.test');
+  feedback = freshRequestCore();
   setDeviceProfile({ deviceBrand: 'Xiaomi', deviceModel: 'M2012K11AC', deviceType: 'phone' });
   setStorageSync(GO_LOGIN_KEY, 1);
   useLogSink(() => {});
 });
 
-afterEach(() => {
-  resetRequestCore();
-  setConfigOrigin(undefined);
-  resetDeviceProfile();
-  useLogSink(undefined);
-  vi.useRealTimers();
-});
+afterEach(endRequestCore);
 
 describe('request: addresses', () => {
   it.each([

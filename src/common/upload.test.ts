@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endRequestCore, freshRequestCore } from '@/test/requestCore';
 import { useHttpDriver, type HttpRequest, type HttpResult, type HttpUpload } from '@/platform/http';
-import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
-import { configureRoutes, navigateTo, resetNavigation, stack, useHistoryPort } from '@/platform/navigation';
-import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
-import { ENTRY_ROUTE, routes } from '@/pages';
+import type { FakeFeedback } from '@/platform/feedback';
+import { stack } from '@/platform/navigation';
+import { setDeviceProfile } from '@/platform/device';
 import { HEADERS, STORED_FILE_MARKER, UPLOAD_PATH, operations } from './apiTable';
-import { setConfigOrigin } from './config';
 import { MSG_UPLOAD_FAILED, MSG_UPLOAD_LOGIN_REQUIRED, MSG_UPLOAD_NETWORK } from './messages';
-import { request, resetRequestCore } from './request';
+import { request } from './request';
 import { readUserRecord, setUserInfo } from './userRecord';
 import { UPLOAD_BAD_STATUS_CODE, UPLOAD_FILE_FIELD, uploadFile } from './upload';
 import { useLogSink } from './log';
@@ -53,27 +52,13 @@ const expiredUnlessNew = (u: HttpUpload) =>
     : text({ code: -500 });
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetRequestCore();
-  resetNavigation();
-  useHistoryPort(undefined);
-  configureRoutes(routes, ENTRY_ROUTE);
-  navigateTo({ url: '/pages/home/home' });
-  feedback = createFakeFeedback();
-  useFeedbackDriver(feedback);
-  setConfigOrigin('http://app.test');
+  feedback = freshRequestCore();
   setUserInfo({ token: 'old', userId: 7 });
   localStorage.setItem('goLoginNum', '1');
   useLogSink(() => {});
 });
 
-afterEach(() => {
-  resetRequestCore();
-  setConfigOrigin(undefined);
-  resetDeviceProfile();
-  useLogSink(undefined);
-  vi.useRealTimers();
-});
+afterEach(endRequestCore);
 
 describe('uploadFile', () => {
   it('answers a stored file address at once, without a request and without a toast', async () => {

@@ -1,7 +1,7 @@
 /** Mounting an account screen on the real page table, with recording feedback, for component tests. */
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { navigateTo, pageMounted, topPage, type PageEntry } from '@/platform/navigation';
+import { navigateTo, pageMounted, runPageHook, topPage, type PageEntry } from '@/platform/navigation';
 import { PAGE_ENTRY } from '@/platform/page';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import { freshStack } from '@/test/pageStack';
@@ -53,6 +53,23 @@ export interface MountedPage {
 export function openPage(url: string, screen: Component, options: { show?: boolean } = {}): MountedPage {
   navigateTo({ url });
   return mountOnTop(screen, options);
+}
+
+/** Opens `url` with `screen` as its screen, as `openPage` does, and lets the first loads settle. */
+export async function openSettled(url: string, screen: Component): Promise<VueWrapper> {
+  const { wrapper } = openPage(url, screen);
+  await flushPromises();
+  return wrapper;
+}
+
+/** Hides the top page and shows it again, as coming back to it does, and lets its loads settle. */
+export async function showTopAgain(): Promise<void> {
+  const entry = topPage();
+  if (!entry) throw new Error('the stack is empty');
+  runPageHook(entry, 'hide');
+  entry.visible = false;
+  runPageHook(entry, 'show');
+  await flushPromises();
 }
 
 /** Mounts `screen` as the screen of the page on top of the stack. */

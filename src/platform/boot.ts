@@ -6,3 +6,12 @@ export function dropBootPictures(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_ID)?.remove();
 }
+
+/** Runs `fn` once the browser has painted what index.html drew, or at once when it drew nothing. */
+export function whenBootPicturesDrawn(fn: () => void): void {
+  if (typeof document === 'undefined' || !document.getElementById(BOOT_ID)) {
+    fn();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { topPage } from '@/platform/navigation';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
-import { freshApp, openPage, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, unmountAll } from '../accountTestKit';
 import AboutUs from './aboutUs.vue';
 import { DEFAULT_FILING_TEXT, KAVO_FILING_SUFFIX, operatorLicence } from './aboutUsInfo';
 
@@ -42,9 +42,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/aboutUs/aboutUs', AboutUs);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/aboutUs/aboutUs', AboutUs);
 }
 
 describe('about page', () => {

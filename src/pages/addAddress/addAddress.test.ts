@@ -5,7 +5,15 @@ import type { FakeFeedback } from '@/platform/feedback';
 import { getCurrentPages, navigateBack, runPageHook, topPage } from '@/platform/navigation';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  openPage,
+  openSettled,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import { EDIT_ADDRESS_KEY, type AddressRecord } from '../addressManage/addressManageModel';
 import AddAddress from './addAddress.vue';
 import {
@@ -56,9 +64,7 @@ afterEach(() => {
 
 async function open(query = ''): Promise<VueWrapper> {
   openPage('/pages/addressManage/addressManage', { render: () => null });
-  const { wrapper } = openPage(`/pages/addAddress/addAddress${query}`, AddAddress);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/addAddress/addAddress${query}`, AddAddress);
 }
 
 async function fill(w: VueWrapper, name: string, detail: string): Promise<void> {

@@ -1,4 +1,5 @@
 /** The add or edit form's rules: its start, the map choice it takes, the check and the default flag. */
+import { recordFromText } from '@/common/recordText';
 import type { AddressRecord, Id } from '../addressManage/addressManageModel';
 
 export const MISSING_FIELDS_TEXT = '请填写手机号、服务地址、详细地址信息';
@@ -43,15 +44,7 @@ export function emptyForm(userId: Id | undefined): AddressRecord {
 
 /** The stored record to edit, or nothing when the text is not a record. */
 export function parseEditRecord(raw: unknown): AddressRecord | undefined {
-  if (typeof raw !== 'string' || raw === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as AddressRecord)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return recordFromText<AddressRecord>(raw);
 }
 
 /** The map choice replaces the position fields; the contact and the typed detail stay. */

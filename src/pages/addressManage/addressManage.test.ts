@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { FakeFeedback } from '@/platform/feedback';
 import { getCurrentPages, runPageHook, topPage } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openPage, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import AddressManage from './addressManage.vue';
 import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY, type AddressRecord } from './addressManageModel';
 
@@ -62,9 +62,7 @@ afterEach(() => {
 
 async function open(query = ''): Promise<VueWrapper> {
   openPage('/pages/myInfo/myInfo', { render: () => null });
-  const { wrapper } = openPage(`/pages/addressManage/addressManage${query}`, AddressManage);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/addressManage/addressManage${query}`, AddressManage);
 }
 
 const cards = (w: VueWrapper) => w.findAll('[data-test="address-item"]');

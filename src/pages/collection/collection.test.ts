@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
-import { runPageHook, topPage } from '@/platform/navigation';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  openSettled,
+  showTopAgain,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import Collection from './collection.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -21,17 +28,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/collection/collection', Collection);
-  await flushPromises();
-  return wrapper;
-}
-
-async function showAgain(): Promise<void> {
-  const entry = topPage()!;
-  runPageHook(entry, 'hide');
-  entry.visible = false;
-  runPageHook(entry, 'show');
-  await flushPromises();
+  return openSettled('/pages/collection/collection', Collection);
 }
 
 const names = (w: VueWrapper) => w.findAll('.vp-tech-row__name').map((n) => n.text());
@@ -68,7 +65,7 @@ describe('the followed therapists', () => {
     request.mockResolvedValueOnce({ code: 200, data: [tech(1)] });
     const wrapper = await open();
     request.mockResolvedValueOnce({ code: 400, message: '网络异常' });
-    await showAgain();
+    await showTopAgain();
     expect(toastTitles(feedback)).toContain('网络异常');
     expect(names(wrapper)).toEqual(['技师1']);
   });
@@ -80,8 +77,8 @@ describe('the followed therapists', () => {
     const slow = deferred<unknown>();
     request.mockImplementationOnce(() => slow.promise);
     request.mockResolvedValueOnce({ code: 200, data: [tech(3)] });
-    await showAgain();
-    await showAgain();
+    await showTopAgain();
+    await showTopAgain();
     slow.resolve({ code: 200, data: [tech(2)] });
     await flushPromises();
     expect(request).toHaveBeenCalledTimes(3);

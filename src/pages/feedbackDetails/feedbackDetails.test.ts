@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import FeedbackDetails from './feedbackDetails.vue';
 import { authorLabel, replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
 
@@ -92,9 +92,7 @@ describe('the progress page', () => {
   afterEach(unmountAll);
 
   async function open(query = `id=1201&df=0&userId=${ME}&threadId=1201`): Promise<VueWrapper> {
-    const { wrapper } = openPage(`/pages/feedbackDetails/feedbackDetails?${query}`, FeedbackDetails);
-    await flushPromises();
-    return wrapper;
+    return openSettled(`/pages/feedbackDetails/feedbackDetails?${query}`, FeedbackDetails);
   }
 
   const authors = (w: VueWrapper) => w.findAll('[data-testid="entry-author"]').map((a) => a.text());

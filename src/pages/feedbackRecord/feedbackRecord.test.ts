@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
 import { topPage } from '@/platform/navigation';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openPage, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import FeedbackRecord from './feedbackRecord.vue';
 import { generalOnly, kindOf, type FeedbackRecord as Record } from './feedbackRecordModel';
 
@@ -36,9 +36,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(query: string): Promise<VueWrapper> {
-  const { wrapper } = openPage(`/pages/feedbackRecord/feedbackRecord${query}`, FeedbackRecord);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/feedbackRecord/feedbackRecord${query}`, FeedbackRecord);
 }
 
 const shownIds = (wrapper: VueWrapper) =>

@@ -9,7 +9,7 @@ import { getApp, resetApp } from '@/appRecord';
 import { fallbackPosition, type PositionRecord } from '@/common/position';
 import { isSignedIn, readUserRecord, setUserInfo } from '@/common/userRecord';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, signIn, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openSettled, showTopAgain, signIn, unmountAll } from '../accountTestKit';
 import Home from './home.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -86,17 +86,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/home/home', Home);
-  await flushPromises();
-  return wrapper;
-}
-
-async function showAgain(): Promise<void> {
-  const entry = topPage()!;
-  runPageHook(entry, 'hide');
-  entry.visible = false;
-  runPageHook(entry, 'show');
-  await flushPromises();
+  return openSettled('/pages/home/home', Home);
 }
 
 describe('the first show', () => {
@@ -166,7 +156,7 @@ describe('later shows', () => {
     const first = deferred<unknown>();
     request.mockImplementationOnce(() => first.promise);
     const wrapper = await open();
-    await showAgain();
+    await showTopAgain();
     first.resolve({ code: 200, data: [tech(9)] });
     await flushPromises();
     expect(wrapper.findAll('[data-test="technician-compact"]').map((w) => w.text())).toEqual([
@@ -251,7 +241,7 @@ describe('the position tap', () => {
   it('the prompt close hides it for the life of the page', async () => {
     const wrapper = await open();
     await wrapper.get('[data-test="prompt-close"]').trigger('click');
-    await showAgain();
+    await showTopAgain();
     expect(wrapper.find('[data-test="address-prompt"]').exists()).toBe(false);
   });
 });
@@ -261,7 +251,7 @@ describe('the network check', () => {
     network.set('none');
     await open();
     expect(network.listenerCount()).toBe(1);
-    await showAgain();
+    await showTopAgain();
     expect(network.listenerCount()).toBe(1);
     network.emit('wifi');
     expect(network.listenerCount()).toBe(0);
@@ -271,7 +261,7 @@ describe('the network check', () => {
     network.set('none');
     await open();
     network.set(new Error('no bridge'));
-    await showAgain();
+    await showTopAgain();
     expect(network.listenerCount()).toBe(0);
   });
 });

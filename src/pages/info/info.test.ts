@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { navigateBack } from '@/platform/navigation';
 import type { FakeFeedback } from '@/platform/feedback';
 import { operations } from '@/common/apiTable';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openPage, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import Info from './info.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -23,9 +23,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/info/info', Info);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/info/info', Info);
 }
 
 describe('message list', () => {

@@ -5,7 +5,15 @@ import { navigateTo, topPage } from '@/platform/navigation';
 import { createFakePayment, usePaymentDriver, type FakePayment, type PayResult } from '@/platform/payment';
 import { useLogSink } from '@/common/log';
 import { operations } from '@/common/apiTable';
-import { deferred, freshApp, mountOnTop, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  mountOnTop,
+  openSettled,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import MemberCenter from './memberCenter.vue';
 import TesuMebrCenter from './components/tesuMebrCenter.vue';
 
@@ -81,9 +89,7 @@ const calls = (name: keyof typeof operations) =>
 async function open(query = ''): Promise<VueWrapper> {
   // an opener below, so that "back" has somewhere to go
   navigateTo({ url: '/pages/setting/setting' });
-  const { wrapper } = openPage(`/pages/memberCenter/memberCenter${query}`, MemberCenter);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/memberCenter/memberCenter${query}`, MemberCenter);
 }
 
 const cards = (w: VueWrapper) => w.findAll('[data-testid="member-package"]');

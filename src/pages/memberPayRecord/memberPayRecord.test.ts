@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import MemberPayRecord from './memberPayRecord.vue';
 import { isInEffect, payMethodText, type MemberPayRecord as PayRecord } from './memberPayRecordModel';
 
@@ -63,9 +63,7 @@ describe('the records page', () => {
 
   async function open(answer: unknown): Promise<VueWrapper> {
     request.mockResolvedValue(answer);
-    const { wrapper } = openPage('/pages/memberPayRecord/memberPayRecord', MemberPayRecord);
-    await flushPromises();
-    return wrapper;
+    return openSettled('/pages/memberPayRecord/memberPayRecord', MemberPayRecord);
   }
 
   it('lists the records in the answer order, marked by their state, skipping null entries', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages } from '@/platform/navigation';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, signIn, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openPage, openSettled, signIn, unmountAll } from '../accountTestKit';
 import MyCoupon from './myCoupon.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -34,9 +34,7 @@ afterEach(unmountAll);
 
 async function open(query = ''): Promise<VueWrapper> {
   openPage('/pages/orderPay/orderPay', { render: () => null });
-  const { wrapper } = openPage(`/pages/myCoupon/myCoupon${query}`, MyCoupon);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/myCoupon/myCoupon${query}`, MyCoupon);
 }
 
 const names = (w: VueWrapper) =>

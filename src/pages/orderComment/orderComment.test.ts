@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
-import { freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import { fakeServer, ok, refused } from '../order/orderTestKit';
 import OrderComment from './orderComment.vue';
 
@@ -19,9 +19,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/orderComment/orderComment?orderId=7008', OrderComment);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/orderComment/orderComment?orderId=7008', OrderComment);
 }
 
 describe('my ratings', () => {

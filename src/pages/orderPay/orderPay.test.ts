@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { operations, type OperationName } from '@/common/apiTable';
+import type { OperationName } from '@/common/apiTable';
+import { answerByOperation, callsTo, type Answer, type Handlers } from '@/test/operationAnswers';
 import { readPendingOrder, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import { EARLIEST_BOOKABLE_KEY } from '@/components/timeSelect/timeSlots';
 import type { FakeFeedback } from '@/platform/feedback';
@@ -21,10 +22,7 @@ vi.mock('@/common/request', async (importOriginal) => ({
   request,
 }));
 
-type Answer = { code: number | string; message?: string; data?: unknown };
-type Handler = (data: Record<string, unknown>) => Answer | Promise<Answer>;
-
-let handlers: Partial<Record<OperationName, Handler>>;
+let handlers: Handlers;
 let feedback: FakeFeedback;
 let payment: FakePayment;
 
@@ -49,11 +47,7 @@ const WORK = {
   is_default: 0,
 };
 
-function nameOf(path: string): OperationName | undefined {
-  return (Object.keys(operations) as OperationName[]).find((n) => path.startsWith(operations[n].path));
-}
-const calls = (name: OperationName) =>
-  request.mock.calls.filter(([o]) => nameOf((o as { path: string }).path) === name);
+const calls = (name: OperationName) => callsTo(request, name);
 
 function storeBooking(earliest = '2099-01-01 14:00'): void {
   writePendingOrder({
@@ -72,11 +66,7 @@ function storeBooking(earliest = '2099-01-01 14:00'): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   request.mockReset();
-  request.mockImplementation(({ path, data }: { path: string; data: Record<string, unknown> }) => {
-    const name = nameOf(path);
-    const handler = name && handlers[name];
-    return Promise.resolve(handler ? handler(data ?? {}) : { code: 200, data: null });
-  });
+  answerByOperation(request, () => handlers);
   handlers = {
     listUserAddress: () => ({ code: 200, data: [HOME, WORK] }),
     getUserMembership: () => ({ code: 200, data: null }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from '@/common/apiTable';
+import { answerByOperation, callsTo, type Handlers } from '@/test/operationAnswers';
 import { useLogSink } from '@/common/log';
 import { setUserInfo } from '@/common/userRecord';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
@@ -28,10 +29,7 @@ vi.mock('@/common/request', async (importOriginal) => ({
   request,
 }));
 
-type Answer = { code: number | string; message?: string; data?: unknown };
-type Handler = (data: Record<string, unknown>) => Answer | Promise<Answer>;
-
-let handlers: Partial<Record<OperationName, Handler>>;
+let handlers: Handlers;
 let feedback: FakeFeedback;
 let payment: FakePayment;
 let host: FakeMiniProgramHost;
@@ -43,14 +41,7 @@ let results: boolean[];
 const PAID: PayResult = { ok: true };
 const CANCELLED: PayResult = { ok: false, cancelled: true, errMsg: 'cancel' };
 
-function nameOf(path: string): OperationName | undefined {
-  return (Object.keys(operations) as OperationName[]).find((n) => path.startsWith(operations[n].path));
-}
-
-const calls = (name: OperationName) =>
-  request.mock.calls
-    .filter(([o]) => nameOf((o as { path: string }).path) === name)
-    .map(([o]) => o as { data: Record<string, unknown>; path: string });
+const calls = (name: OperationName) => callsTo(request, name);
 
 const toasts = () =>
   feedback.calls.filter((c) => c.kind === 'toast').map((c) => (c.options as { title: string }).title);
@@ -99,11 +90,7 @@ function sequence(f: PayForm | (() => PayForm), deps: Partial<PayDeps> = {}) {
 
 beforeEach(() => {
   request.mockReset();
-  request.mockImplementation(({ path, data }: { path: string; data: Record<string, unknown> }) => {
-    const name = nameOf(path);
-    const handler = name && handlers[name];
-    return Promise.resolve(handler ? handler(data ?? {}) : { code: 200, data: null });
-  });
+  answerByOperation(request, () => handlers);
   handlers = {
     getTechEarliestTime: () => ({ code: 200, data: '' }),
     checkTechnicianAvailable: () => ({ code: 200, data: true }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
 import { navigateTo, stack } from '@/platform/navigation';
-import { deferred, freshApp, mountOnTop, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import { fakeServer, ok, orderRecord, refused } from '../order/orderTestKit';
 import PublishEvaluate from './publishEvaluate.vue';
 
@@ -25,10 +25,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<VueWrapper> {
-  navigateTo({ url: '/pages/publishEvaluate/publishEvaluate?orderId=7008' });
-  const { wrapper } = mountOnTop(PublishEvaluate);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/publishEvaluate/publishEvaluate?orderId=7008', PublishEvaluate);
 }
 
 async function fill(w: VueWrapper, stars: number, text: string) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { setStorageSync } from '@/platform/storage';
 import { useLogSink } from '@/common/log';
-import { freshApp, openPage, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, unmountAll } from '../accountTestKit';
 import QualificationInfo from './qualificationInfo.vue';
-import { STORE_HANDOVER_KEY, pictureList } from './qualificationModel';
+import { STORE_HANDOVER_KEY } from './qualificationModel';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -34,24 +34,11 @@ afterEach(unmountAll);
 async function open(handover: unknown = { store_id: 501, licence_pictures: '/q1.png' }): Promise<VueWrapper> {
   if (handover !== null)
     setStorageSync(STORE_HANDOVER_KEY, typeof handover === 'string' ? handover : JSON.stringify(handover));
-  const { wrapper } = openPage('/pages/qualificationInfo/qualificationInfo', QualificationInfo);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/qualificationInfo/qualificationInfo', QualificationInfo);
 }
 
 const srcs = (w: VueWrapper, name: string) =>
   w.findAll(`[data-test="${name}"]`).map((i) => i.attributes('src'));
-
-describe('pictureList', () => {
-  it.each([
-    ['a.png, b.png', ['a.png', 'b.png']],
-    ['', []],
-    [null, []],
-    [',,a.png', ['a.png']],
-  ])('%j gives %j', (value, list) => {
-    expect(pictureList(value)).toEqual(list);
-  });
-});
 
 describe('the merchant page', () => {
   it('shows the store name, its licences and the therapist qualifications', async () => {

@@ -1,7 +1,7 @@
 /** The merchant page's input and rules: the therapist handed over by the detail page, and the picture lists. */
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setting } from '@/common/settings';
-import { isRecord } from '@/composables/listKeys';
+import { recordFromText } from '@/common/recordText';
 import type { TherapistRecord } from '@/components/records';
 
 /** The storage entry through which the detail page hands its therapist to the merchant page. */
@@ -32,23 +32,7 @@ export function writeStoreHandover(t: TherapistRecord): void {
 
 /** The handed-over therapist, or nothing when the entry is missing or not a record in JSON text. */
 export function readStoreHandover(): TherapistRecord | undefined {
-  const raw = getStorageSync(STORE_HANDOVER_KEY);
-  if (typeof raw !== 'string' || raw === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? (parsed as TherapistRecord) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A comma-separated picture list as addresses; empty for anything else. */
-export function pictureList(value: unknown): string[] {
-  if (typeof value !== 'string') return [];
-  return value
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  return recordFromText<TherapistRecord>(getStorageSync(STORE_HANDOVER_KEY));
 }
 
 export function storeIdOf(t: TherapistRecord | undefined): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
 import { navigateTo, stack } from '@/platform/navigation';
-import { freshApp, mountOnTop, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import { fakeServer, ok, refused } from '../order/orderTestKit';
 import Refund from './refund.vue';
 
@@ -23,10 +23,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<VueWrapper> {
-  navigateTo({ url: '/pages/refund/refund?orderId=7003' });
-  const { wrapper } = mountOnTop(Refund);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/refund/refund?orderId=7003', Refund);
 }
 
 const pending = {

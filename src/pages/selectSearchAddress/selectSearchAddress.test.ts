@@ -7,7 +7,15 @@ import { getCurrentPages, runPageHook, topPage } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
 import { POSITION_FLAG_KEY, type PlacePoi } from '@/common/position';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  openPage,
+  openSettled,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import SelectSearchAddress from './selectSearchAddress.vue';
 import {
   NO_RESULT_MARKER,
@@ -72,9 +80,7 @@ afterEach(() => {
 
 async function open(query = '?type=2&flag=1'): Promise<VueWrapper> {
   openPage('/pages/addAddress/addAddress', { render: () => null });
-  const { wrapper } = openPage(`/pages/selectSearchAddress/selectSearchAddress${query}`, SelectSearchAddress);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/selectSearchAddress/selectSearchAddress${query}`, SelectSearchAddress);
 }
 
 const rows = (w: VueWrapper) => w.findAll('[data-test="place-row"]');

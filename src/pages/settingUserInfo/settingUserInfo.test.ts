@@ -6,7 +6,15 @@ import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { createFakePermissions, usePermissionsDriver, webPermissionsDriver } from '@/platform/permissions';
 import { useMediaDriver, webMediaDriver, type MediaDriver, type PickedImage } from '@/platform/media';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  openPage,
+  openSettled,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import SettingUserInfo from './settingUserInfo.vue';
 import { titleOf } from './profileEdit';
 
@@ -49,9 +57,7 @@ afterEach(() => {
 
 async function open(query: string): Promise<VueWrapper> {
   openPage('/pages/setting/setting', { render: () => null });
-  const { wrapper } = openPage(`/pages/settingUserInfo/settingUserInfo${query}`, SettingUserInfo);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/settingUserInfo/settingUserInfo${query}`, SettingUserInfo);
 }
 
 async function confirmSave(wrapper: VueWrapper): Promise<void> {

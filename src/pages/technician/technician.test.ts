@@ -5,7 +5,7 @@ import { runPageHook, topPage } from '@/platform/navigation';
 import { getApp, resetApp } from '@/appRecord';
 import { readUserRecord, setUserInfo } from '@/common/userRecord';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, unmountAll } from '../accountTestKit';
+import { deferred, freshApp, openSettled, unmountAll } from '../accountTestKit';
 import Technician from './technician.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -56,9 +56,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/technician/technician', Technician);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/technician/technician', Technician);
 }
 
 async function reachBottom(): Promise<void> {

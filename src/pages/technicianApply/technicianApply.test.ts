@@ -9,7 +9,15 @@ import { setWindowInfo } from '@/platform/device';
 import { resetRequestCore } from '@/common/request';
 import { useLogSink } from '@/common/log';
 import { useAppStore } from '@/store';
-import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import {
+  deferred,
+  freshApp,
+  openPage,
+  openSettled,
+  signIn,
+  toastTitles,
+  unmountAll,
+} from '../accountTestKit';
 import Navbar from '@/components/navbar/navbar.vue';
 import Confirm from '@/components/confirm/confirm.vue';
 import TechnicianApply from './technicianApply.vue';
@@ -84,9 +92,7 @@ const sent = (route: Route) => requests.filter((r) => r.route === route);
 
 async function open(query = ''): Promise<VueWrapper> {
   openPage('/pages/myInfo/myInfo', { render: () => null });
-  const { wrapper } = openPage(`/pages/technicianApply/technicianApply${query}`, TechnicianApply);
-  await flushPromises();
-  return wrapper;
+  return openSettled(`/pages/technicianApply/technicianApply${query}`, TechnicianApply);
 }
 
 const slot = (wrapper: VueWrapper, flag: number) => wrapper.get(`[data-slot="${flag}"]`);

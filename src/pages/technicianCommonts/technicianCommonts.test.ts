@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { runPageHook, topPage } from '@/platform/navigation';
-import { freshApp, openPage, unmountAll } from '../accountTestKit';
+import { freshApp, openSettled, unmountAll } from '../accountTestKit';
 import TechnicianCommonts from './technicianCommonts.vue';
 
 const request = vi.hoisted(() => vi.fn());
@@ -33,9 +33,7 @@ beforeEach(() => {
 afterEach(unmountAll);
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = openPage('/pages/technicianCommonts/technicianCommonts?id=20101', TechnicianCommonts);
-  await flushPromises();
-  return wrapper;
+  return openSettled('/pages/technicianCommonts/technicianCommonts?id=20101', TechnicianCommonts);
 }
 
 async function reachBottom(): Promise<void> {

@@ -1,7 +1,7 @@
 /** The therapist detail's rules: the stored therapist, photos, shown ratings, booking checks and the hand-over. */
 import { getStorageSync } from '@/platform/storage';
 import { getDistance } from '@/common/utils';
-import { isRecord } from '@/composables/listKeys';
+import { commaList, recordFromText } from '@/common/recordText';
 import { TECHNICIAN_DETAIL_KEY } from '@/components/technicianItem/technicianCard';
 import type { PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import type { ServiceItemRecord, TherapistRecord } from '@/components/records';
@@ -30,22 +30,11 @@ export const GUARANTEES: readonly Guarantee[] = [
 
 /** The therapist the card stored before opening the page; nothing when none is readable. */
 export function readDetailTherapist(): TherapistRecord | undefined {
-  const raw = getStorageSync(TECHNICIAN_DETAIL_KEY);
-  if (typeof raw !== 'string' || raw === '') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? (parsed as TherapistRecord) : undefined;
-  } catch {
-    return undefined;
-  }
+  return recordFromText<TherapistRecord>(getStorageSync(TECHNICIAN_DETAIL_KEY));
 }
 
 export function lifePhotos(t: TherapistRecord): string[] {
-  if (typeof t.life_photos !== 'string') return [];
-  return t.life_photos
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  return commaList(t.life_photos);
 }
 
 export function showPhotos(t: TherapistRecord): string[] {
