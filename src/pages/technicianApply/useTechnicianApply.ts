@@ -45,7 +45,7 @@ import {
 const logger = createLogger('technicianApply');
 
 export const REGION_SLOT = 2;
-export const REGION_SEARCH_ROUTE = `/pages/selectSearchAddress/selectSearchAddress?type=${REGION_SLOT}&flag=1`;
+export const REGION_SEARCH_ROUTE = `/pages/selectSearchAddress/selectSearchAddress?type=${REGION_SLOT}&flag=0`;
 export const AGREEMENT_ROUTE = '/pages/technicianAgreement/technicianAgreement';
 export const BACK_DELAY_MS = 1000;
 export const SCROLL_THRESHOLD = 46;
