@@ -142,7 +142,8 @@ test('feedback with a type, text and a picture is sent once, kept on a failure, 
   await page.route('**/saveUserFeedback', (route) => route.abort());
   await form.getByTestId('feedback-send').click();
   await form.locator('[data-test="confirm-ok"]').click();
-  await expect(page.locator('.vp-toast')).toBeVisible();
+  // the save's own failure, not an earlier toast of the upload
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
   await expect(form.getByTestId('feedback-text')).toHaveValue('  技师服务很好，但预约时间太少。  ');
   await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
   await page.unroute('**/saveUserFeedback');

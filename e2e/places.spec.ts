@@ -278,3 +278,25 @@ test('a failed coupon load shows the failed view and a retry loads the tab', asy
   await coupons.locator('[data-test="load-retry"]').click();
   await expect(coupons.locator('.vp-coupon')).toHaveCount(3);
 });
+
+test("a long coupon amount stays in its own column, clear of the coupon's name", async ({ page }) => {
+  await openSignedIn(page);
+  await page.route('**/listCanUsedCoupon*', async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.data[0].amount = '1234.56';
+    await route.fulfill({ json: answer });
+  });
+  const coupons = await openRoute(page, COUPON);
+  const card = coupons.locator('.vp-coupon').first();
+  await expect(card).toContainText('1234.56');
+  const price = await card
+    .locator('[class$="coupon__price"], [class*="coupon__price "]')
+    .first()
+    .boundingBox();
+  const name = await card.locator('[class*="coupon__name"]').first().boundingBox();
+  expect(price && name).toBeTruthy();
+  expect(price!.x + price!.width).toBeLessThanOrEqual(name!.x + 1);
+  // the whole amount is drawn inside the value column
+  const amount = await card.locator('[class*="coupon__amount"]').first().boundingBox();
+  expect(amount!.x + amount!.width).toBeLessThanOrEqual(price!.x + price!.width + 1);
+});
