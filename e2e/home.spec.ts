@@ -4,6 +4,7 @@ import {
   callCount,
   consentBeforeStart,
   openApp,
+  openRoute,
   pageOf,
   resetSandbox,
   signIn,
@@ -64,6 +65,19 @@ async function standAtFallback(page: Page): Promise<void> {
     localStorage.setItem('userInfoUser', JSON.stringify(JSON.stringify(record)));
   });
 }
+
+/** Opens the app signed in, standing at the city-centre fallback, back on the home tab. */
+async function openSignedInAtFallback(page: Page): Promise<void> {
+  await consentBeforeStart(page);
+  await openApp(page);
+  await signIn(page);
+  await standAtFallback(page);
+  await tab(page, '首页').tap();
+}
+
+/** The first service item's book button on a therapist's detail. */
+const firstBook = (detail: Locator): Locator =>
+  t(detail, 'detail-items').locator('[data-test="book"]').first();
 
 /** Opens a therapist's detail from the home page's block by name. */
 async function openFromHome(page: Page, name: string): Promise<Locator> {
@@ -157,7 +171,7 @@ test('a card opens the detail; ratings page through, the store row opens the lic
   const detail = await openFromHome(page, '白若兰');
   await expect(t(detail, 'life-photo')).toHaveCount(2);
   await expect(t(detail, 'photo-placeholder')).toHaveCount(1);
-  await expect(t(detail, 'detail-items').locator('[data-test="book"]').first()).toBeVisible();
+  await expect(firstBook(detail)).toBeVisible();
   await t(detail, 'tab-evaluate').click();
   await expect(t(detail, 'detail-ratings').locator('[data-test="rating"]')).toHaveCount(10);
 
@@ -183,11 +197,7 @@ test('a signed-in user follows a therapist, finds it followed, unfollows it and 
   page,
   request,
 }) => {
-  await consentBeforeStart(page);
-  await openApp(page);
-  await signIn(page);
-  await standAtFallback(page);
-  await tab(page, '首页').tap();
+  await openSignedInAtFallback(page);
   const detail = await openFromHome(page, '白若兰');
   const follow = t(detail, 'follow');
   await expect(follow).toHaveText('关注');
@@ -202,8 +212,7 @@ test('a signed-in user follows a therapist, finds it followed, unfollows it and 
   await detail.locator('[data-test="navbar-back"]').click();
 
   await tab(page, '我的').tap();
-  await page.evaluate(() => (location.hash = '#/pages/collection/collection'));
-  const collection = pageOf(page, COLLECTION);
+  const collection = await openRoute(page, COLLECTION);
   const followedRow = collection.locator('[data-test="technician-kavo"]', { hasText: '白若兰' });
   await expect(followedRow).toBeVisible();
   await followedRow.click();
@@ -218,19 +227,14 @@ test('a signed-in user follows a therapist, finds it followed, unfollows it and 
 test('booking: a refusing store toasts, another therapist hands the item over at quantity 1', async ({
   page,
 }) => {
-  await consentBeforeStart(page);
-  await openApp(page);
-  await signIn(page);
-  await standAtFallback(page);
-  await tab(page, '首页').tap();
+  await openSignedInAtFallback(page);
   const refused = await openFromHome(page, '沈静怡');
-  await t(refused, 'detail-items').locator('[data-test="book"]').first().click();
+  await firstBook(refused).click();
   await expect(toast(page, '该技师暂时无法预约，请更换其他技师预约')).toBeVisible();
   await refused.locator('[data-test="navbar-back"]').click();
 
   const detail = await openFromHome(page, '白若兰');
-  const firstItem = t(detail, 'detail-items').locator('[data-test="book"]').first();
-  await firstItem.click();
+  await firstBook(detail).click();
   await expect(pageOf(page, ORDER_PAY)).toBeVisible();
   const order = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('orderData') ?? '""')));
   expect(order.technician.nick_name).toBe('白若兰');

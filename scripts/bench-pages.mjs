@@ -2,7 +2,8 @@
 // interleaved Lighthouse run: a first visit and a returning visitor (consent stored).
 // Lighthouse 13 and the floor app's packages are installed on demand into a cache folder, never into
 // the project. Run: npm run bench:pages   (RUNS=5 by default; PERF_DIR points at the floor app's folder)
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,15 +47,9 @@ function ensureFloor() {
 }
 
 function chromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('no chromium: install the system chromium or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('no chromium: install the system chromium or set CHROMIUM_PATH');
+  return found;
 }
 
 function serve(cmd, args, options) {

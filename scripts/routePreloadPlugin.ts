@@ -5,6 +5,7 @@
  * adds preload links for the route in the address (home when none).
  */
 import { createServer, type Plugin } from 'vite';
+import { BOOT_ID } from '../src/platform/boot.ts';
 
 interface OutputChunkLike {
   type: 'chunk';
@@ -75,9 +76,6 @@ export function preloadScript(
     `if(k[i])l.crossOrigin=''}l.href=b+f[i];document.head.appendChild(l);});})();`
   );
 }
-
-/** The element the first-paint script draws, which the app removes once its first page has drawn. */
-export const BOOT_ID = 'vp-boot';
 
 /**
  * The script at the end of the body: for a returning visitor, the first page's pictures are drawn

@@ -1,6 +1,7 @@
 // Runs every test step even after one fails; exits non-zero when any step failed.
 // Writes .reports/summary.json with the totals that .ci/run prints.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -17,21 +18,6 @@ const steps = [
   { name: 'build', cmd: bin('vite'), args: ['build'] },
   { name: 'e2e', cmd: bin('playwright'), args: ['test'], report: '.reports/e2e.json' },
 ];
-
-/** The system's Chromium the end-to-end tests run in: CHROMIUM_PATH, or chromium on PATH. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : '';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return '';
-}
 
 const NO_CHROMIUM =
   "e2e: no Chromium found. The end-to-end tests use the system's Chromium, not a downloaded one: " +

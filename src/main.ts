@@ -34,7 +34,8 @@ const logger = createLogger('main');
 
 configureRoutes(routes, ENTRY_ROUTE);
 setFirstImageResolver(themeImg);
-const firstRoute = findRoute(location.hash.replace(/^#/, '')) ? location.hash.replace(/^#/, '') : ENTRY_ROUTE;
+const openedRoute = location.hash.replace(/^#/, '');
+const firstRoute = findRoute(openedRoute) ? openedRoute : ENTRY_ROUTE;
 // a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
 if (hasConsent()) expectRoute(firstRoute);
 // the whole table is a long line to write: it waits until the first screen is up

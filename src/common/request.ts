@@ -47,7 +47,6 @@ export interface ServerAnswer<T = unknown> {
 export const REQUEST_TIMEOUT = 600000;
 export const INDICATOR_TICK = 300;
 export const GO_LOGIN_KEY = 'goLoginNum';
-export const LOGIN_ROUTE = '/pages/login/login';
 /** The terminal type that sign-in and renewal requests carry. */
 export const TERMINAL_TYPE = 'APP';
 
@@ -167,7 +166,7 @@ export function requestUrl(path: string): string {
 const logger = createLogger('request');
 
 /** What an answer's body was, for the log: its kind and size, never its content. */
-export function bodyShape(body: unknown): string {
+function bodyShape(body: unknown): string {
   if (body === null || body === undefined) return String(body);
   if (typeof body === 'string') return `text(${body.length})`;
   if (Array.isArray(body)) return `list(${body.length})`;
@@ -176,7 +175,7 @@ export function bodyShape(body: unknown): string {
 }
 
 /** The field names of a sent record (the values stay out of the log), or the shape of anything else. */
-export function sentFields(data: unknown): string {
+function sentFields(data: unknown): string {
   if (isRecord(data)) return `fields(${Object.keys(data).join(',')})`;
   return bodyShape(data);
 }

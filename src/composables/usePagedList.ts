@@ -6,7 +6,7 @@
  */
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { onReachBottom, onPullDownRefresh, stopPullDownRefresh } from '@/platform/page';
-import type { ServerAnswer } from '@/common/request';
+import { isOk, type ServerAnswer } from '@/common/request';
 import { createLatest } from './latest';
 import { createListKeys, entriesOf, isRecord } from './listKeys';
 
@@ -72,7 +72,7 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
       answer = { code: 400, message: error instanceof Error ? error.message : String(error) };
     }
     if (!current()) return;
-    if (!answer || Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       errorMessage.value = typeof answer?.message === 'string' ? answer.message : '';
       if (replace) items.value = [];
       state.value = 'error';

@@ -28,7 +28,9 @@ const EMPTY: ModeTexts = {
 
 const tips = (records: string) => `注：提交后，您可前往${records}中查看进度及处理结果`;
 
-const SHARED: Record<'0' | '5' | '6', ModeTexts> = {
+/** Both brands' texts by mode; a mode's `navbarText` is also the page's title. */
+export const MODE_TEXTS: Record<ModeKey, ModeTexts> = {
+  '-1': EMPTY,
   '0': {
     navbarText: '意见反馈',
     recordText: RECORD_KINDS['0'].navbarText,
@@ -59,19 +61,6 @@ const SHARED: Record<'0' | '5' | '6', ModeTexts> = {
     submitText: '确定提交订单售后吗？',
     resText: '售后申请已提交',
   },
-};
-
-export const MODE_TEXTS: Record<FeedbackVariant, Record<ModeKey, ModeTexts>> = {
-  base: { '-1': EMPTY, ...SHARED },
-  tesu: { '-1': EMPTY, ...SHARED },
-};
-
-/** The page's own titles by mode. */
-export const PAGE_TITLES: Record<ModeKey, string> = {
-  '-1': '',
-  '0': '意见反馈',
-  '5': '我要申述',
-  '6': '订单售后',
 };
 
 /** The mode of a prop or query value; a value with no texts of its own is -1. */
@@ -143,7 +132,7 @@ export function checkForm(
     const noType = chosenType === undefined || chosenType === null || chosenType === '';
     return noType || empty ? CHECK_TOAST[variant] : undefined;
   }
-  return empty ? `请${MODE_TEXTS[variant][mode].opinionText}` : undefined;
+  return empty ? `请${MODE_TEXTS[mode].opinionText}` : undefined;
 }
 
 export interface FeedbackMessage {

@@ -53,7 +53,7 @@ function toast(title: unknown, mask = false): void {
 
 export function useFeedback(variant: FeedbackVariant, props: { type: unknown; orderId: string }) {
   const mode = modeKey(props.type);
-  const texts = MODE_TEXTS[variant][mode];
+  const texts = MODE_TEXTS[mode];
   const chosenType = ref<string | number | undefined>(undefined);
   const text = ref('');
   const pictures = shallowRef<FeedbackPicture[]>([]);
@@ -216,8 +216,5 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
     addPictures,
     openRecords,
     askSend,
-    send: runSend,
   };
 }
-
-export type FeedbackForm = ReturnType<typeof useFeedback>;

@@ -13,6 +13,7 @@ import { createLogger } from '@/common/log';
 import { showToast } from '@/platform/feedback';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import {
   AGREEMENT_ROUTE,
   MY_ROUTE,
@@ -33,20 +34,6 @@ import {
 
 const logger = createLogger('memberCenter');
 
-export interface MemberNotice {
-  show: boolean;
-  content: string;
-  cancelShow: boolean;
-  confirmClick: () => void;
-}
-
-const closedNotice = (): MemberNotice => ({
-  show: false,
-  content: '',
-  cancelShow: true,
-  confirmClick: () => {},
-});
-
 function toast(title: unknown): void {
   showToast({ title: String(title ?? ''), icon: 'none' });
 }
@@ -66,7 +53,8 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
   const ticked = ref(false);
   const promptShow = ref(false);
   const payType = ref(WECHAT_PAY_TYPE);
-  const notice = shallowRef<MemberNotice>(closedNotice());
+  // The notice is only ever a statement: it shows no cancel button.
+  const { dialog: notice, ask: openNotice, setShow: setNoticeShow } = useConfirmDialog();
   const amountLatest = createLatest();
   // The order submitted for a package and not yet paid: a retry pays it instead of a new one.
   let submitted: { membershipId: string; prepay: PrepayRecord } | undefined;
@@ -102,14 +90,6 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
 
   function isChosen(pkg: MembershipPackage): boolean {
     return chosen.value !== undefined && String(chosen.value.id) === String(pkg.id);
-  }
-
-  function openNotice(content: string, confirmClick: () => void = () => {}): void {
-    notice.value = { show: true, content, cancelShow: false, confirmClick };
-  }
-
-  function setNoticeShow(show: boolean): void {
-    notice.value = { ...notice.value, show };
   }
 
   function afterPaid(): void {
@@ -160,7 +140,7 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     const gate = await payGate(pkg, ticked.value, isWeChatPay, variant);
     if (gate === 'noPackage') toast(TEXTS.noPackage);
     else if (gate === 'agreement') promptShow.value = true;
-    else if (gate === 'noWeChat') openNotice(TEXTS.noWeChat[variant]);
+    else if (gate === 'noWeChat') openNotice(TEXTS.noWeChat[variant], () => {});
     else if (pkg) await purchase(pkg);
   }
 
@@ -197,8 +177,6 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     user,
     membership,
     packages,
-    chosen,
-    payAmount,
     price,
     ticked,
     promptShow,
@@ -206,7 +184,6 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     notice,
     brandInsert,
     paying,
-    load,
     choose,
     isChosen,
     pay,
@@ -218,5 +195,3 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     openRecords,
   };
 }
-
-export type MemberCenter = ReturnType<typeof useMemberCenter>;

@@ -1,12 +1,14 @@
 /**
- * Starting and ending an order's service, shared by the order card and the order detail: each
- * asks first, runs once until its answer, and ending waits ten minutes after a known start.
+ * Starting and ending an order's service and calling its store, shared by the order card and the
+ * order detail: start and end ask first, run once until their answer, and ending waits ten minutes
+ * after a known start.
  */
 import { api } from '@/common/api';
+import { callPhone } from '@/common/deviceInfo';
 import { isOk, type ServerAnswer } from '@/common/request';
 import { showToast } from '@/platform/feedback';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { endWait, ORDER_TEXTS, type OrderRecord, type ProgressRecord } from './orderModel';
+import { endWait, ORDER_TEXTS, type OrderRecord, type ProgressRecord, type StoreRecord } from './orderModel';
 
 export const END_WAIT_TOAST_MS = 2500;
 
@@ -23,6 +25,13 @@ export interface ServiceActionsOptions {
   /** After the server took a start or an end: reload and say so. */
   afterChange: (kind: 'started' | 'ended') => Promise<void>;
   now?: () => number;
+}
+
+/** Calls the store serving the order, or says its phone is not known yet. */
+export function callStore(store: StoreRecord): void {
+  const phone = store.telphone;
+  if (typeof phone === 'string' && phone) callPhone(phone);
+  else showToast({ title: '暂未获取到商家电话', icon: 'none' });
 }
 
 /** The phone of the therapist who serves the order, as the start and end calls send it. */

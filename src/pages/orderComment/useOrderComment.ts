@@ -9,6 +9,7 @@ import { recordsOf } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
+import { toastMessage } from '../order/serviceActions';
 import type { RatingRecord } from '@/components/records';
 import type { RatingButton } from '@/components/userCommentItem/ratingText';
 
@@ -26,7 +27,7 @@ export function useOrderComment() {
   async function load(): Promise<void> {
     const answer = await api.listOrderComment({ order_id: orderId.value });
     if (isOk(answer)) ratings.value = recordsOf<RatingRecord>(answer.data);
-    else showToast({ title: String(answer.message ?? ''), icon: 'none' });
+    else toastMessage(answer);
   }
 
   onLoad((query) => {
@@ -41,7 +42,7 @@ export function useOrderComment() {
       user_id: getUserInfo().userId,
     });
     if (!isOk(answer)) {
-      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      toastMessage(answer);
       return;
     }
     showToast({ title: DELETED, icon: 'success' });

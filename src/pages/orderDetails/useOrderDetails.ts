@@ -34,7 +34,7 @@ import {
   type ProgressRecord,
   type StoreRecord,
 } from '../order/orderModel';
-import { techPhoneOf, toastMessage, useServiceActions } from '../order/serviceActions';
+import { callStore, techPhoneOf, toastMessage, useServiceActions } from '../order/serviceActions';
 import {
   detailAmounts,
   getRefundLabelSwitch,
@@ -179,14 +179,8 @@ export function useOrderDetails() {
     later(() => void loadOrder(), RELOAD_AFTER_REFUND_MS);
   });
 
-  function callStore(): void {
-    const phone = store.value.telphone;
-    if (typeof phone === 'string' && phone) callPhone(phone);
-    else showToast({ title: '暂未获取到商家电话', icon: 'none' });
-  }
-
   const barActions: Record<BarButton, () => void> = {
-    contactStore: callStore,
+    contactStore: () => callStore(store.value),
     contactTech: () => callPhone(techPhoneOf(order.value)),
     start: service.start,
     end: service.end,

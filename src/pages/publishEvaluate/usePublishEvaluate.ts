@@ -12,6 +12,7 @@ import { isRecord, recordsOf } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
+import { toastMessage } from '../order/serviceActions';
 import type { OrderItemRecord, OrderRecord } from '../order/orderModel';
 import {
   BACK_AFTER_PUBLISH_MS,
@@ -48,7 +49,7 @@ export function usePublishEvaluate() {
     const answer = await api.getServiceOrderById({ order_id: orderId.value });
     if (!isOk(answer)) {
       orderLoad.value = 'failed';
-      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      toastMessage(answer);
       return;
     }
     const loaded: RatedOrder = isRecord(answer.data) ? { ...(answer.data as OrderRecord) } : {};
@@ -75,7 +76,7 @@ export function usePublishEvaluate() {
       ratingParams(orderId.value, order.value, getUserInfo(), input),
     );
     if (!isOk(answer)) {
-      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      toastMessage(answer);
       return;
     }
     showToast({ title: RATING_SENT, icon: 'success' });

@@ -8,6 +8,7 @@ import { onLoad, useLaterTimers } from '@/platform/page';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
+import { toastMessage } from '../order/serviceActions';
 import {
   asProgress,
   BACK_AFTER_WITHDRAW_MS,
@@ -31,7 +32,7 @@ export function useRefund() {
     if (isOk(answer)) record.value = asProgress(answer.data);
     else {
       record.value = {};
-      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      toastMessage(answer);
     }
   });
   usePageReport('refund');
@@ -41,7 +42,7 @@ export function useRefund() {
       refund_out_trade_no: record.value.out_trade_no,
     });
     if (!isOk(answer)) {
-      showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      toastMessage(answer);
       return;
     }
     showToast({ title: WITHDRAWN, icon: 'success' });

@@ -151,7 +151,6 @@ export function useProvinceCity(flag: () => unknown, emits: ProvinceCityEmits) {
   return {
     listMode,
     currentCity,
-    choices,
     options: computed(() => pickerOptions(choices.value)),
     groups,
     preselected,

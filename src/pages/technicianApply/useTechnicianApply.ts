@@ -80,7 +80,6 @@ export function useTechnicianApply() {
   const isMainPlatform = getIsMainPlatform();
 
   const navbarBg = ref(BAR_RESTING);
-  const storeId = ref('');
   const storeRecord = ref<StoreRecord>({});
   const previous = shallowRef<ApplicationRecord | undefined>(undefined);
   const form = reactive(emptyForm());
@@ -115,7 +114,6 @@ export function useTechnicianApply() {
     if (!isSignedIn(user)) return;
     const joinStoreId = typeof query.joinStoreId === 'string' ? query.joinStoreId : '';
     if (joinStoreId) {
-      storeId.value = joinStoreId;
       const answer = await api.getStoreInfo({ store_id: joinStoreId });
       if (isOk(answer)) storeRecord.value = isRecord(answer.data) ? (answer.data as StoreRecord) : {};
     }
@@ -250,7 +248,6 @@ export function useTechnicianApply() {
     slots: SLOTS,
     names,
     navbarBg,
-    storeId,
     storeRecord,
     previous,
     form,

@@ -27,7 +27,7 @@ import {
   type StoreRecord,
 } from '../orderModel';
 import { buildReorder } from '../reorder';
-import { toastMessage, useServiceActions } from '../serviceActions';
+import { callStore, toastMessage, useServiceActions } from '../serviceActions';
 
 export function useOrderCard(order: OrderRecord) {
   const state = ref(getOrderState(order));
@@ -88,15 +88,9 @@ export function useOrderCard(order: OrderRecord) {
     showToast({ title: ORDER_TEXTS.deleted, icon: 'none', mask: true });
   });
 
-  function callStore(): void {
-    const phone = store.value.telphone;
-    if (typeof phone === 'string' && phone) callPhone(phone);
-    else showToast({ title: '暂未获取到商家电话', icon: 'none' });
-  }
-
   const actions: Record<CardButton, () => void> = {
     waiting: () => {},
-    contactStore: callStore,
+    contactStore: () => callStore(store.value),
     contactTech: () => callPhone(String(order.assigned_tech_user_phone ?? '')),
     start: service.start,
     end: service.end,
