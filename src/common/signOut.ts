@@ -4,7 +4,7 @@ import { getActivePinia } from 'pinia';
 import { getApp } from '@/appRecord';
 import { useAppStore } from '@/store';
 import { ALIPAY_UT_KEY } from './apiTable';
-import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from '@/pages/addressManage/addressManageModel';
+import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from './addressKeys';
 import { HOME_ROUTE, goPage } from './nav';
 import { removeUserInfo } from './userRecord';
 import { allOpenidKeys } from './wechat';

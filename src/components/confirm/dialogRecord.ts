@@ -3,6 +3,8 @@ export interface DialogRecord {
   show: boolean;
   content: string;
   confirmClick: () => void;
+  /** False for a dialog with the confirm button only (the default shows both). */
+  cancelShow?: boolean;
 }
 
 export const closedDialog = (): DialogRecord => ({ show: false, content: '', confirmClick: () => {} });

@@ -18,10 +18,7 @@ export interface AddressRecord {
   [field: string]: unknown;
 }
 
-/** The id the booking form takes after the list went back in choose mode. */
-export const CHOSEN_ADDRESS_KEY = 'chosenAddressId';
-/** The record the add or edit page edits, as JSON text. */
-export const EDIT_ADDRESS_KEY = 'editAddressDate';
+export { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from '@/common/addressKeys';
 
 export const ADD_ADDRESS_ROUTE = '/pages/addAddress/addAddress';
 export const NO_ADDRESS_TEXT = '暂无地址数据';

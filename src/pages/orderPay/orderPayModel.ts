@@ -18,7 +18,7 @@ export const ORDER_DETAIL_ROUTE = '/pages/orderDetails/orderDetails?orderId=';
 export const COUPON_CHOOSE_ROUTE = '/pages/myCoupon/myCoupon?flag=1';
 export const MEMBER_OFFER_ROUTE = '/pages/memberCenter/memberCenter?type=1';
 export const ADD_ADDRESS_ROUTE = '/pages/addAddress/addAddress?flag=1';
-export const CHOSEN_ADDRESS_KEY = 'chosenAddressId';
+export { CHOSEN_ADDRESS_KEY } from '@/common/addressKeys';
 /** The host mini-program's payment page; its params keep every "=" as "@". */
 export const MINI_PAY_PAGE = '/pages/pay/pay?params=';
 /** Storage entries of the mini-program road: the extra order field and the operation's path part. */

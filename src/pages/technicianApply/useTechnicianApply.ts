@@ -2,6 +2,7 @@
  * The recruitment form: its load-time checks, the picture slots, the region from the map
  * search, and one submit at a time that uploads the pictures and then sends the application.
  */
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
@@ -58,15 +59,6 @@ export interface StoreRecord {
   [field: string]: unknown;
 }
 
-export interface ApplyDialog {
-  show: boolean;
-  content: string;
-  cancelShow: boolean;
-  confirmClick: () => void;
-}
-
-const closed = (): ApplyDialog => ({ show: false, content: '', cancelShow: true, confirmClick: () => {} });
-
 /** `data` counts as present when it is a record with fields or any other non-empty value. */
 function present(data: unknown): boolean {
   if (isRecord(data)) return Object.keys(data).length > 0;
@@ -84,7 +76,7 @@ export function useTechnicianApply() {
   const previous = shallowRef<ApplicationRecord | undefined>(undefined);
   const form = reactive(emptyForm());
   const uploads = ref<SlotEntry[]>([]);
-  const dialog = reactive<ApplyDialog>(closed());
+  const { dialog, ask, setShow: setDialogShow } = useConfirmDialog();
   const agreed = ref(false);
   const promptShown = ref(false);
   /** Set when the load found a pending or passed application or an existing therapist. */
@@ -96,17 +88,9 @@ export function useTechnicianApply() {
     rowBrand: isMainPlatform ? String(brand.name ?? '') : '',
   };
 
-  function openDialog(content: string, cancelShow: boolean, onConfirm: () => void): void {
-    Object.assign(dialog, { show: true, content, cancelShow, confirmClick: onConfirm });
-  }
-
-  function setDialogShow(show: boolean): void {
-    dialog.show = show;
-  }
-
   function refuse(content: string): void {
     refused.value = true;
-    openDialog(content, false, () => goBack());
+    ask(content, () => goBack(), false);
   }
 
   async function load(query: PageQuery): Promise<void> {
@@ -166,7 +150,7 @@ export function useTechnicianApply() {
 
   function askRemove(flag: SlotFlag, index?: number): void {
     if (busy.value) return;
-    openDialog(TEXTS.confirmRemove, true, () => {
+    ask(TEXTS.confirmRemove, () => {
       if (!busy.value) uploads.value = removePicture(uploads.value, flag, index);
     });
   }
@@ -190,7 +174,7 @@ export function useTechnicianApply() {
       promptShown.value = true;
       return;
     }
-    openDialog(TEXTS.confirmSubmit, true, () => void run(payload));
+    ask(TEXTS.confirmSubmit, () => void run(payload));
   }
 
   /** Uploads slot by slot, picture by picture; a stored picture is answered at once by the helper. */
