@@ -265,7 +265,14 @@ test("a returning visitor sees the first page's background picture before the ap
   // hold the app's script until the picture drawn by the page itself has been seen
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+  // the entry script is the module script that the built index.html names
+  const html = await (await page.request.get('./')).text();
+  const entry = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  expect(entry, 'the built index.html names its entry script').toBeTruthy();
+  const entryUrl = new URL(entry!, test.info().project.use.baseURL).href;
+  let heldOnce = false;
+  await page.route(entryUrl, async (route) => {
+    heldOnce = true;
     await held;
     await route.continue();
   });
@@ -277,6 +284,9 @@ test("a returning visitor sees the first page's background picture before the ap
     .poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
   await expect(boot).toHaveAttribute('src', /static\/kavo\/homeBg\.png$/);
+  // the app has not run: its script is still held
+  expect(heldOnce).toBe(true);
+  await expect(page.locator('section.vp-page')).toHaveCount(0);
   release();
   await passNotice(page);
   await expect(pageOf(page, 'pages/home/home').locator('.vp-home__bg')).toBeVisible();
