@@ -3,6 +3,8 @@
  *
  *   registerMember(app)                         the operations below and the control route
  *   listMemberPayRecords                        the signed-in user's membership payments, newest first
+ *   listMembershipOrders                        the signed-in user's membership orders, paid or not, oldest first
+ *   GET  /__sandbox/member-orders               every membership order, for tests that count them
  *   listUserFeedBackByParentIds                 JSON list of thread keys -> the entries of those threads
  *   POST /__sandbox/feedback/:id/reply          { content } adds an official reply to the record's thread
  *
@@ -75,6 +77,34 @@ export function recordMembershipPayment(payment: OutsidePayment, now: number = D
   return true;
 }
 
+/** The moment a membership order was made, read off its trade number ("VPM" and the epoch ms). */
+function orderTime(outTradeNo: string): string {
+  const m = /^VPM(\d{13})/.exec(outTradeNo);
+  return m ? timeText(Number(m[1])) : '';
+}
+
+/** Membership orders as the server lists them; `userId` undefined lists everyone's. */
+export function membershipOrders(userId?: number): Row[] {
+  const rows: Row[] = [];
+  for (const [outTradeNo, p] of state.payments) {
+    if (p.kind !== 'membership' || (userId !== undefined && p.userId !== userId)) continue;
+    const plan = state.memberships.find((m) => m.id === p.refId);
+    rows.push({
+      order_id: outTradeNo,
+      out_trade_no: outTradeNo,
+      user_id: p.userId,
+      membership_id: p.refId,
+      description: plan?.title ?? '',
+      order_type: 2,
+      pay_type: 1,
+      amount: p.amount,
+      trade_state: p.paid ? 'SUCCESS' : 'NOTPAY',
+      create_time: orderTime(outTradeNo),
+    });
+  }
+  return rows;
+}
+
 let stopListening: (() => void) | undefined;
 
 function threadEntry(entry: Row): Row {
@@ -83,6 +113,7 @@ function threadEntry(entry: Row): Row {
     create_time: entry.create_time,
     user_id: entry.user_id,
     fb_content: entry.fb_content,
+    fb_image: entry.fb_image ?? null,
     deal_state: entry.deal_state ?? null,
     deal_flag: entry.deal_flag,
     thread_id: entry.thread_id,
@@ -97,6 +128,9 @@ export function registerMember(app: Hono): void {
   op(app, 'listMemberPayRecords', ({ user }) =>
     ok(state.memberPayRecords.filter((r) => r.user_id === user!.userId)),
   );
+
+  op(app, 'listMembershipOrders', ({ user }) => ok(membershipOrders(user!.userId)));
+  app.get('/__sandbox/member-orders', (c) => c.json(ok(membershipOrders())));
 
   op(app, 'listUserFeedBackByParentIds', ({ body, user }) => {
     if (!Array.isArray(body)) return fail(400, '参数错误');

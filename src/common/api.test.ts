@@ -105,6 +105,7 @@ const TABLE: Row[] = [
   ],
   ['sendWechatPay', '/cps/api/wxPay/v3/sendWechatPay', 'POST', 'on', false],
   ['listMemberPayRecords', '/api/order/y/membership/listMemberPayRecords', 'GET', 'on', false],
+  ['listMembershipOrders', '/api/order/y/membership/listMembershipOrders', 'GET', 'on', false],
   ['getMemberDayDiscount', '/api/user/n/membership/getMemberDayDiscount', 'GET', 'on', false],
   ['getRouteDistance', '/api/tech/n/base/getRouteDistance', 'GET', 'on', false],
   ['getTransportationAmount', '/api/order/n/base/getTransportationAmount', 'GET', 'on', false],

@@ -123,6 +123,7 @@ export const operations = {
   ),
   sendWechatPay: op('/cps/api/wxPay/v3/sendWechatPay', P, 'on'),
   listMemberPayRecords: op('/api/order/y/membership/listMemberPayRecords', G, 'on'),
+  listMembershipOrders: op('/api/order/y/membership/listMembershipOrders', G, 'on'),
   // booking: fare, member day, therapist availability, service orders
   getMemberDayDiscount: op('/api/user/n/membership/getMemberDayDiscount', 'GET', 'on'),
   getRouteDistance: op('/api/tech/n/base/getRouteDistance', G, 'on'),

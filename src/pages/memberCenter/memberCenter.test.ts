@@ -5,6 +5,8 @@ import { navigateTo, topPage } from '@/platform/navigation';
 import { createFakePayment, usePaymentDriver, type FakePayment, type PayResult } from '@/platform/payment';
 import { useLogSink } from '@/common/log';
 import { operations } from '@/common/apiTable';
+import { clearStorageSync, getStorageSync } from '@/platform/storage';
+import { MEMBER_ORDER_KEY } from './memberOrder';
 import {
   deferred,
   freshApp,
@@ -68,7 +70,9 @@ beforeEach(() => {
       data: { description: '季卡会员', out_trade_no: 'T1', order_type: 2, pay_type: 1, order_id: 'O1' },
     }),
     sendWechatPay: () => ({ code: 200, data: PAY_PARAMS }),
+    listMembershipOrders: () => ({ code: 200, data: [] }),
   };
+  clearStorageSync();
   feedback = freshApp();
   payment = createFakePayment({ installed: ['com.tencent.mm'] });
   usePaymentDriver(payment);
@@ -119,13 +123,55 @@ describe('loading', () => {
     expect(price(w)).toBe('￥0');
   });
 
-  it('a refused membership answer shows the joining row and a toast, and still lists the packages', async () => {
-    handlers.getUserMembership = () => ({ code: 500, message: '服务繁忙' });
+  it.each([
+    ['the membership refused', 'getUserMembership', { code: 500, message: '服务繁忙' }],
+    ['the membership lost', 'getUserMembership', { code: 400, message: '网络异常，请检查网络后重试' }],
+    ['the packages refused', 'listMembership', { code: 500, message: '服务繁忙' }],
+  ] as const)(
+    '%s: the load-failed view, never "暂未开通会员"; reloading draws the page',
+    async (_, name, answer) => {
+      const good = handlers[name]!;
+      handlers[name] = () => answer;
+      const w = await open();
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+      expect(w.text()).not.toContain('暂未开通会员');
+      expect(w.text()).not.toContain('开通Vesparo会员');
+      expect(cards(w)).toHaveLength(0);
+      expect(w.find('[data-testid="member-pay"]').exists()).toBe(false);
+      handlers[name] = good;
+      await w.get('[data-test="load-retry"]').trigger('click');
+      await flushPromises();
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+      expect(w.get('[data-testid="member-expiry"]').text()).toBe('2099-01-01 10:00 到期');
+      expect(cards(w)).toHaveLength(2);
+    },
+  );
+
+  it('a user without membership (an empty answer) sees the joining row', async () => {
+    handlers.getUserMembership = () => ({ code: 200, data: null });
     const w = await open();
-    expect(toastTitles(feedback)).toContain('服务繁忙');
-    expect(w.get('[data-testid="member-row"]').text()).toContain('开通Vesparo会员');
     expect(w.get('[data-testid="member-expiry"]').text()).toBe('暂未开通会员');
-    expect(cards(w)).toHaveLength(2);
+    expect(w.get('[data-testid="member-row"]').text()).toContain('开通Vesparo会员');
+  });
+
+  it.each([
+    [-198, '99', '￥0', '99'],
+    [1e21, '99', '￥0', '99'],
+    ['33.335', '99', '￥33.34', '99'],
+    ['abc', 'NaN', '￥0', '0'],
+  ])('unreadable figures never draw (price %j, original %j)', async (actual, original, bar, originalText) => {
+    handlers.listMembership = () => ({
+      code: 200,
+      data: [
+        { id: 903, title: '年卡会员', amount: actual, actual_amount: actual, original_amount: original },
+      ],
+    });
+    handlers.getMembershipPayAmount = () => ({ code: 200, data: actual });
+    const w = await open();
+    await choose(w, 0);
+    expect(price(w)).toBe(bar);
+    expect(w.get('[data-testid="package-original"]').text()).toBe(`￥${originalText}`);
+    expect(w.text()).not.toMatch(/NaN|e\+?21|-198|33\.335|￥-/);
   });
 });
 
@@ -277,10 +323,128 @@ describe('the pay button', () => {
       data: { out_trade_no: 'T2' },
     });
     handlers.sendWechatPay = () => ({ code: 500, message: 'x' });
+    // the first submit was refused: nothing listed, so a new one goes out
+    expect(calls('submitWxAppPrePayMembershipOrderForConsumer')).toHaveLength(1);
     await w.get('[data-testid="member-pay"]').trigger('click');
     await flushPromises();
     expect(toastTitles(feedback)).toContain('支付请求失败，请稍后重试');
     expect(payment.requests).toHaveLength(0);
+  });
+});
+
+describe('one membership order across lost answers, reloads and tabs', () => {
+  const ORDER = {
+    out_trade_no: 'T1',
+    order_id: 'O1',
+    membership_id: 902,
+    description: '季卡会员',
+    order_type: 2,
+    pay_type: 1,
+  };
+  const submits = () => calls('submitWxAppPrePayMembershipOrderForConsumer');
+  const lose = () => {
+    handlers.submitWxAppPrePayMembershipOrderForConsumer = () => ({
+      code: 400,
+      message: '网络异常，请检查网络后重试',
+    });
+  };
+
+  it('a lost submit answer: the retry finds the order the server made and pays it', async () => {
+    payment.answers.push({ ok: true });
+    lose();
+    const w = await open();
+    await choose(w, 1);
+    await tickAndPay(w);
+    expect(submits()).toHaveLength(1);
+    handlers.listMembershipOrders = () => ({
+      code: 200,
+      data: [
+        { ...ORDER, membership_id: 901, out_trade_no: 'OTHER', trade_state: 'NOTPAY' },
+        { ...ORDER, trade_state: 'NOTPAY' },
+      ],
+    });
+    await w.get('[data-testid="member-pay"]').trigger('click');
+    await flushPromises();
+    expect(submits()).toHaveLength(1);
+    expect((calls('sendWechatPay')[0][0] as { data: { out_trade_no: string } }).data.out_trade_no).toBe('T1');
+    expect(w.get('[data-test="confirm-layer"]').text()).toContain('会员已购买成功');
+    expect(getStorageSync(MEMBER_ORDER_KEY)).toBeFalsy();
+  });
+
+  it.each([
+    ['nothing listed', { code: 200, data: [] }, 2],
+    ['only a paid order listed', { code: 200, data: [{ ...ORDER, trade_state: 'SUCCESS' }] }, 2],
+    ['the lookup failed', { code: 500, message: '服务繁忙' }, 1],
+  ])('a lost submit answer with %s submits %i times in all', async (_, listed, count) => {
+    lose();
+    const w = await open();
+    await choose(w, 1);
+    await tickAndPay(w);
+    handlers.listMembershipOrders = () => listed;
+    await w.get('[data-testid="member-pay"]').trigger('click');
+    await flushPromises();
+    expect(submits()).toHaveLength(count);
+    if (count === 1) expect(toastTitles(feedback)).toContain('订单查询失败，请稍后重试');
+  });
+
+  it('a reload while the cashier is open pays the stored order; a package change submits a new one', async () => {
+    payment.answers.push({ ok: false, cancelled: true, errMsg: 'cancel' }, { ok: true });
+    const first = await open();
+    await choose(first, 1);
+    await tickAndPay(first);
+    unmountAll();
+    handlers.listMembershipOrders = () => ({ code: 200, data: [{ ...ORDER, trade_state: 'NOTPAY' }] });
+    const again = await open();
+    await choose(again, 1);
+    await tickAndPay(again);
+    expect(submits()).toHaveLength(1);
+    expect(calls('sendWechatPay')).toHaveLength(2);
+    expect(again.get('[data-test="confirm-layer"]').text()).toContain('会员已购买成功');
+
+    unmountAll();
+    payment.answers.push({ ok: true });
+    const third = await open();
+    await choose(third, 0);
+    await tickAndPay(third);
+    expect(submits()).toHaveLength(2);
+  });
+
+  it('an order another tab paid is not paid again', async () => {
+    payment.answers.push({ ok: false, cancelled: true, errMsg: 'cancel' });
+    const w = await open();
+    await choose(w, 1);
+    await tickAndPay(w);
+    handlers.listMembershipOrders = () => ({ code: 200, data: [{ ...ORDER, trade_state: 'SUCCESS' }] });
+    await w.get('[data-testid="member-pay"]').trigger('click');
+    await flushPromises();
+    expect(submits()).toHaveLength(1);
+    expect(payment.requests).toHaveLength(1);
+    expect(w.get('[data-test="confirm-layer"]').text()).toContain('会员已购买成功');
+  });
+
+  it("another customer's stored order is not paid", async () => {
+    payment.answers.push({ ok: false, cancelled: true, errMsg: 'cancel' }, { ok: true });
+    const w = await open();
+    await choose(w, 1);
+    await tickAndPay(w);
+    unmountAll();
+    signIn({ userId: 10002, nickName: '另一位' });
+    const other = await open();
+    await choose(other, 1);
+    await tickAndPay(other);
+    expect(submits()).toHaveLength(2);
+  });
+});
+
+describe('the agreement tick', () => {
+  it('toggles on a tap on its text as on its circle', async () => {
+    const w = await open();
+    const tick = w.get('[data-testid="member-agree"]');
+    await tick.get('span:not(.tick)').trigger('click');
+    expect(tick.attributes('aria-checked')).toBe('true');
+    expect(tick.text()).toBe('我已阅读并同意');
+    await tick.get('.tick').trigger('click');
+    expect(tick.attributes('aria-checked')).toBe('false');
   });
 });
 

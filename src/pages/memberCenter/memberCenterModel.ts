@@ -1,5 +1,6 @@
 /** The member centre's rules: packages and their saving, the bottom bar's price, the pay gate, return modes. */
 import { numSub } from '@/common/numbers';
+import { amountText, money, readAmount, yuan } from '@/common/money';
 import { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
 
 export { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord };
@@ -29,6 +30,7 @@ export const TEXTS = {
   noPackage: '请选择会员套餐',
   payRequestFailed: '支付请求失败，请稍后重试',
   notPaid: '支付未完成',
+  lookupFailed: '订单查询失败，请稍后重试',
   noWeChat: { kavo: '请先安装微信应用', tesu: '未检测到微信，请先安装微信后再支付' },
   paid: { kavo: '会员已购买成功', tesu: '恭喜您，会员开通成功' },
 } as const;
@@ -42,26 +44,32 @@ export function withSavings(list: unknown): MembershipPackage[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((p): p is MembershipPackage => typeof p === 'object' && p !== null && !Array.isArray(p))
-    .map((p) => ({ ...p, saving: numSub(p.original_amount ?? 0, p.actual_amount ?? 0) }));
+    .map((p) => ({ ...p, saving: numSub(money(p.original_amount), money(p.actual_amount)) }));
 }
 
-/** The saving is shown only when it is a number other than 0 ("0.00" and "NaN" hide it too). */
+/** The saving is shown only when it is a readable amount above 0 ("0.00", negative and "NaN" hide it). */
 export function showSaving(pkg: MembershipPackage): boolean {
-  const n = Number(pkg.saving);
-  return Number.isFinite(n) && n !== 0;
+  return (readAmount(pkg.saving) ?? 0) > 0;
 }
 
-function nonZero(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  const n = Number(value);
-  return Number.isFinite(n) && n !== 0;
+/** A readable amount above 0. */
+function positive(value: unknown): boolean {
+  return (readAmount(value) ?? 0) > 0;
 }
 
-/** "￥" and the pay amount, else the chosen package's `amount`, else 0. */
+/** The texts a card draws: price (after a small "￥"), original price and saving. */
+export function cardTexts(pkg: MembershipPackage) {
+  return {
+    price: amountText(pkg.actual_amount),
+    original: yuan(pkg.original_amount),
+    saving: amountText(pkg.saving),
+  };
+}
+
+/** "￥" and the pay amount, else the chosen package's `amount`, else 0; never an unreadable figure. */
 export function barPrice(payAmount: unknown, chosen: MembershipPackage | undefined): string {
-  if (nonZero(payAmount)) return `￥${String(payAmount)}`;
-  const amount = chosen?.amount;
-  if (amount !== undefined && amount !== null && amount !== '') return `￥${String(amount)}`;
+  if (positive(payAmount)) return yuan(payAmount);
+  if (readAmount(chosen?.amount) !== undefined) return yuan(chosen?.amount);
   return '￥0';
 }
 
@@ -74,9 +82,8 @@ export async function payGate(
   weChatPay: () => Promise<boolean>,
   variant: MemberVariant = 'kavo',
 ): Promise<PayGate> {
-  if (!chosen || !nonZero(chosen.actual_amount)) return 'noPackage';
-  if (variant === 'tesu' && (chosen.amount === undefined || chosen.amount === null || chosen.amount === ''))
-    return 'noPackage';
+  if (!chosen || !positive(chosen.actual_amount)) return 'noPackage';
+  if (variant === 'tesu' && readAmount(chosen.amount) === undefined) return 'noPackage';
   if (!ticked) return 'agreement';
   return (await weChatPay()) ? 'purchase' : 'noWeChat';
 }

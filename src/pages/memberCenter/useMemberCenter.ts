@@ -31,6 +31,16 @@ import {
   type MembershipRecord,
   type PrepayRecord,
 } from './memberCenterModel';
+import {
+  PAID_STATE,
+  forgetStoredOrder,
+  lostOrderOf,
+  markSubmitting,
+  prepayOfRow,
+  readStoredOrder,
+  rowOf,
+  storeSubmitted,
+} from './memberOrder';
 
 const logger = createLogger('memberCenter');
 
@@ -56,27 +66,37 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
   // The notice is only ever a statement: it shows no cancel button.
   const { dialog: notice, ask: openNotice, setShow: setNoticeShow } = useConfirmDialog();
   const amountLatest = createLatest();
-  // The order submitted for a package and not yet paid: a retry pays it instead of a new one.
-  let submitted: { membershipId: string; prepay: PrepayRecord } | undefined;
+  const loadLatest = createLatest();
+  /** The membership or the packages could not be read: the page offers to load again. */
+  const failed = ref(false);
+  const loading = ref(true);
 
   const shown = variant === 'kavo' ? getIsMainPlatform() : getIsShowBrandName();
   const brandInsert = shown ? String(getDomainNameFlag().name ?? '') : '';
   const price = computed(() => barPrice(payAmount.value, chosen.value));
 
+  /** Both answers or neither: a page that could not read the membership never says "not a member". */
   async function load(): Promise<void> {
+    const current = loadLatest.begin();
+    loading.value = true;
     user.value = getUserInfo();
     const userId = user.value.userId;
     const info = await api.getUserMembership({ user_id: userId });
-    if (isOk(info)) {
-      const data = recordOf(info.data);
-      membership.value = data ? deriveMembership(data) : { title: '' };
-    } else {
-      membership.value = { title: '' };
-      toast(info.message);
+    const list = isOk(info) ? await api.listMembership() : info;
+    if (!current()) return;
+    loading.value = false;
+    failed.value = !isOk(list);
+    if (failed.value) {
+      toast(list.message);
+      return;
     }
-    const list = await api.listMembership();
-    if (isOk(list)) packages.value = withSavings(list.data);
-    else toast(list.message);
+    const data = recordOf(info.data);
+    membership.value = data ? deriveMembership(data) : { title: '' };
+    packages.value = withSavings(list.data);
+  }
+
+  function reload(): void {
+    void load().catch((e: unknown) => logger.error('load failed', String(e)));
   }
 
   async function choose(pkg: MembershipPackage): Promise<void> {
@@ -97,13 +117,44 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     else goPage(MY_ROUTE, 4);
   }
 
-  async function submitOrder(pkg: MembershipPackage): Promise<PrepayRecord | undefined> {
-    const membershipId = String(pkg.id);
-    if (submitted && submitted.membershipId === membershipId) return submitted.prepay;
+  /** The customer's member orders, or undefined when they could not be read. */
+  async function memberOrders(): Promise<unknown[] | undefined> {
+    const answer = await api.listMembershipOrders({ user_id: user.value.userId });
+    return isOk(answer) && Array.isArray(answer.data) ? answer.data : undefined;
+  }
+
+  /**
+   * The order to pay for a package: the stored one while unpaid, the one a lost submit made,
+   * else a new one; 'paid' when the stored order was paid meanwhile (another tab).
+   */
+  async function orderFor(pkg: MembershipPackage): Promise<PrepayRecord | 'paid' | undefined> {
+    const userId = user.value.userId;
+    const stored = readStoredOrder(userId, pkg.id);
+    if (stored?.prepay) {
+      // Unreadable state: paying the known order again is safe, the cashier refuses a paid one.
+      const list = await memberOrders();
+      return list && rowOf(list, stored.prepay)?.trade_state === PAID_STATE ? 'paid' : stored.prepay;
+    }
+    if (stored) {
+      const list = await memberOrders();
+      if (!list) {
+        // The lost submit may have made an order: no second one while that cannot be known.
+        toast(TEXTS.lookupFailed);
+        return undefined;
+      }
+      const lost = lostOrderOf(list, pkg.id);
+      if (lost) {
+        const prepay = prepayOfRow(lost);
+        storeSubmitted(userId, pkg.id, prepay);
+        return prepay;
+      }
+    }
+    // Noted before sending: should the answer be lost, the next try looks for the order first.
+    markSubmitting(userId, pkg.id);
     // An app payment: the official-account openid stays out of the body.
     const answer = await api.submitWxAppPrePayMembershipOrderForConsumer({
       membership_id: pkg.id,
-      user_id: user.value.userId,
+      user_id: userId,
     });
     logger.log('会员提交订单的数据：', { code: answer.code, message: answer.message });
     if (!isOk(answer)) {
@@ -111,12 +162,21 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
       return undefined;
     }
     const prepay = { ...(recordOf(answer.data) ?? {}) } as PrepayRecord;
-    submitted = { membershipId, prepay };
+    storeSubmitted(userId, pkg.id, prepay);
     return prepay;
   }
 
+  function paidNow(): void {
+    forgetStoredOrder();
+    openNotice(TEXTS.paid[variant], afterPaid);
+  }
+
   async function purchase(pkg: MembershipPackage): Promise<void> {
-    const prepay = await submitOrder(pkg);
+    const prepay = await orderFor(pkg);
+    if (prepay === 'paid') {
+      paidNow();
+      return;
+    }
     if (!prepay) return;
     const payAnswer = await api.sendWechatPay(payRequestOf(prepay));
     logger.log('sendWechatPay', { code: payAnswer.code, message: payAnswer.message });
@@ -131,8 +191,7 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
       toast(TEXTS.notPaid);
       return;
     }
-    submitted = undefined;
-    openNotice(TEXTS.paid[variant], afterPaid);
+    paidNow();
   }
 
   async function payFlow(): Promise<void> {
@@ -169,11 +228,12 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     goPage(PAY_RECORD_ROUTE);
   }
 
-  onMounted(() => {
-    void load().catch((e: unknown) => logger.error('load failed', String(e)));
-  });
+  onMounted(reload);
 
   return {
+    failed,
+    loading,
+    reload,
     user,
     membership,
     packages,
