@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
 import { deferred, freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
+import { previewImage } from '@/common/utils';
 import FeedbackDetails from './feedbackDetails.vue';
 import { authorLabel, replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
 
@@ -9,6 +10,11 @@ const request = vi.hoisted(() => vi.fn());
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/request')>()),
   request,
+}));
+
+vi.mock('@/common/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/utils')>()),
+  previewImage: vi.fn(),
 }));
 
 const LIST = '/api/user/y/feedback/listUserFeedBackByParentIds';
@@ -144,10 +150,52 @@ describe('the progress page', () => {
     expect((w.get('[data-testid="reply-text"]').element as HTMLTextAreaElement).value).toBe('再问一次');
   });
 
-  it('a failed load shows the empty view and no reply link', async () => {
-    request.mockResolvedValue({ code: 400, message: '网络不给力' });
+  it.each([
+    ['refused', { code: 500, message: '服务繁忙' }],
+    ['lost', { code: 400, message: '网络异常，请检查网络后重试' }],
+  ])(
+    'a %s load shows the load-failed view, no "暂无进度" and no reply link; 重新加载 asks again',
+    async (_, bad) => {
+      const serve = request.getMockImplementation()!;
+      request.mockResolvedValue(bad);
+      const w = await open();
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+      expect(w.text()).not.toContain('暂无进度');
+      expect(w.find('[data-testid="reply-link"]').exists()).toBe(false);
+      request.mockImplementation(serve);
+      await w.get('[data-test="load-retry"]').trigger('click');
+      await flushPromises();
+      expect(authors(w)).toEqual(['官方回复', '我']);
+    },
+  );
+
+  it('an empty thread says 暂无进度', async () => {
+    thread = [];
     const w = await open();
-    expect(w.find('[data-test="no-data"]').exists()).toBe(true);
+    expect(w.find('[data-test="no-data"]').text()).toContain('暂无进度');
+  });
+
+  it.each([
+    ['without a thread key', `id=1201&df=0&userId=${ME}`],
+    ['with an empty thread key', `id=1201&df=0&userId=${ME}&threadId=`],
+    ['with a thread key that is no id', `id=1201&df=0&userId=${ME}&threadId=undefined`],
+    ['without a record id', `df=0&userId=${ME}&threadId=1201`],
+    ['with a record id that is no id', `id=null&df=0&userId=${ME}&threadId=1201`],
+  ])('%s says there is no such record and asks nothing', async (_, query) => {
+    const w = await open(query);
+    expect(request).not.toHaveBeenCalled();
+    expect(w.find('[data-test="no-data"]').text()).toContain('反馈记录不存在');
     expect(w.find('[data-testid="reply-link"]').exists()).toBe(false);
+  });
+
+  it("shows an entry's pictures and opens the preview at the one tapped", async () => {
+    thread[0] = { ...thread[0], fb_image: '/static/common/a.png,/static/common/b.png' };
+    const w = await open();
+    const pictures = w.findAll('[data-testid="entry-picture"]');
+    expect(pictures).toHaveLength(2);
+    expect(pictures[1].attributes('src')).toContain('/static/common/b.png');
+    await pictures[1].trigger('click');
+    expect(vi.mocked(previewImage).mock.calls.at(-1)?.[1]).toBe(1);
+    expect(vi.mocked(previewImage).mock.calls.at(-1)?.[0]).toHaveLength(2);
   });
 });

@@ -8,6 +8,8 @@ export interface ConversationEntry {
   /** The author. */
   user_id?: number | string;
   fb_content?: string;
+  /** Picture addresses joined by ","; null when there are none. */
+  fb_image?: string | null;
   deal_state?: number | string | null;
   deal_flag?: number | string;
   [field: string]: unknown;
@@ -52,3 +54,11 @@ export function replyAllowed(sorted: ConversationEntry[], authorId: unknown, df:
   const hasState = oldest.deal_state !== undefined && oldest.deal_state !== null;
   return hasState ? !isDone(oldest.deal_flag) : !isDone(df);
 }
+
+/** A record id or thread key as the page can send it: a whole number above 0, as text; else ''. */
+export function usableId(value: unknown): string {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^[1-9]\d{0,19}$/.test(t) ? t : '';
+}
+
+export const NO_RECORD_TEXT = '反馈记录不存在';

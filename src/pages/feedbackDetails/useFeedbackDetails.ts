@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback';
 import { onLoad } from '@/platform/page';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
+import { replyAllowed, sortEntries, usableId, type ConversationEntry } from './feedbackDetailsModel';
 
 export const REPLY_EMPTY = '请输入回复内容';
 export const REPLY_DONE = '回复成功';
@@ -22,21 +22,32 @@ export function useFeedbackDetails() {
   const boxOpen = ref(false);
   const replyText = ref('');
   const latest = createLatest();
+  /** The address names no record: nothing is asked, the page says so. */
+  const missing = ref(false);
+  const failed = ref(false);
+  const loading = ref(false);
 
-  const canReply = computed(() => replyAllowed(entries.value, authorId.value, df.value));
+  const canReply = computed(
+    () => !missing.value && !failed.value && replyAllowed(entries.value, authorId.value, df.value),
+  );
 
   async function load(): Promise<void> {
+    if (missing.value) return;
     const current = latest.begin();
+    loading.value = true;
     const answer = await api.listUserFeedBackByParentIds([threadId.value]);
     if (!current()) return;
-    entries.value = Number(answer.code) === 200 ? sortEntries(answer.data) : [];
+    loading.value = false;
+    failed.value = Number(answer.code) !== 200;
+    entries.value = failed.value ? [] : sortEntries(answer.data);
   }
 
   onLoad((query) => {
-    id.value = query.id ?? '';
+    id.value = usableId(query.id);
     authorId.value = query.userId ?? '';
-    threadId.value = query.threadId ?? '';
+    threadId.value = usableId(query.threadId);
     df.value = query.df ?? '';
+    missing.value = !id.value || !threadId.value;
     void load();
   });
 
@@ -77,6 +88,9 @@ export function useFeedbackDetails() {
     threadId,
     df,
     entries,
+    missing,
+    failed,
+    loading,
     boxOpen,
     replyText,
     canReply,

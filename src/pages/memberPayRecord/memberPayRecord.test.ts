@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { FakeFeedback } from '@/platform/feedback';
 import { freshApp, openSettled, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import MemberPayRecord from './memberPayRecord.vue';
-import { isInEffect, payMethodText, type MemberPayRecord as PayRecord } from './memberPayRecordModel';
+import {
+  isInEffect,
+  payMethodText,
+  recordState,
+  type MemberPayRecord as PayRecord,
+} from './memberPayRecordModel';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -35,6 +40,19 @@ describe('the in-effect rule', () => {
     ['not a time', 'soon', false],
   ])('an end that is %s: %s', (_, end, effect) => {
     expect(isInEffect(record({ membership_end_time: end }), NOW)).toBe(effect);
+  });
+});
+
+describe('a renewal bought ahead', () => {
+  it.each([
+    ['started', '2025-05-20 12:00:00', 'inEffect'],
+    ['starting this very moment', '2025-06-01 12:00:00', 'inEffect'],
+    ['starting in a week', '2025-06-08 12:00:00', 'upcoming'],
+    ['without a start', undefined, 'inEffect'],
+  ] as const)('%s is %s', (_, start, state) => {
+    expect(
+      recordState(record({ membership_start_time: start, membership_end_time: '2025-09-01 00:00:00' }), NOW),
+    ).toBe(state);
   });
 });
 
@@ -88,11 +106,49 @@ describe('the records page', () => {
   it.each([
     [{ code: 200, data: [] }, []],
     [{ code: 200, data: null }, []],
-    [{ code: 500, message: '服务繁忙' }, ['服务繁忙']],
   ])('%j shows the empty view without the bottom spacer', async (answer, toasts) => {
     const w = await open(answer);
     expect(w.find('[data-test="no-data"]').text()).toContain('暂无支付记录');
     expect(w.find('.vp-bottom-safe').exists()).toBe(false);
     expect(toastTitles(feedback)).toEqual(toasts);
+  });
+
+  it.each([[{ code: 500, message: '服务繁忙' }], [{ code: 400, message: '网络异常，请检查网络后重试' }]])(
+    '%j shows the load-failed view, and 重新加载 asks again',
+    async (answer) => {
+      const w = await open(answer);
+      expect(w.find('[data-test="no-data"]').exists()).toBe(false);
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+      request.mockResolvedValue({
+        code: 200,
+        data: [record({ membership_end_time: '2999-01-01 00:00:00' })],
+      });
+      await w.get('[data-test="load-retry"]').trigger('click');
+      await flushPromises();
+      expect(request).toHaveBeenCalledTimes(2);
+      expect(w.findAll('[data-testid="pay-record"]')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [-198, '￥0'],
+    [1e21, '￥0'],
+    ['33.335', '￥33.34'],
+    ['NaN', '￥0'],
+    ['12.5', '￥12.5'],
+  ])('the amount paid %j draws as %s', async (amount, shown) => {
+    const w = await open({ code: 200, data: [record({ actual_amount: amount })] });
+    expect(w.get('[data-testid="pay-record-amount"]').text()).toBe(shown);
+  });
+
+  it('a renewal that starts later is not marked 生效中', async () => {
+    const w = await open({
+      code: 200,
+      data: [
+        record({ membership_start_time: '2998-01-01 00:00:00', membership_end_time: '2999-01-01 00:00:00' }),
+      ],
+    });
+    expect(w.get('[data-testid="pay-record-state"]').text()).toBe('待生效');
+    expect(w.get('[data-testid="pay-record"]').classes()).not.toContain('efficientItem');
   });
 });

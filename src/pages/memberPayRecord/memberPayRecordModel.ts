@@ -18,12 +18,30 @@ export interface MemberPayRecord {
 export const PAY_METHOD_WECHAT = '微信支付';
 export const PAY_METHOD_ALIPAY = '支付宝支付';
 
-/** In effect while the end is present and later than `now`. */
+function momentOf(value: unknown): number {
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return toNewDate(value).getTime();
+}
+
+export type PayRecordState = 'inEffect' | 'upcoming' | 'ended';
+
+export const STATE_TEXTS: Record<PayRecordState, string> = {
+  inEffect: '生效中',
+  upcoming: '待生效',
+  ended: '已失效',
+};
+
+/** In effect while the end is present and later than `now`, and the start (when given) has come. */
+export function recordState(record: MemberPayRecord, now: number = Date.now()): PayRecordState {
+  const end = momentOf(record.membership_end_time);
+  if (!Number.isFinite(end) || end <= now) return 'ended';
+  // a renewal bought ahead starts when the current membership ends
+  const start = momentOf(record.membership_start_time);
+  return Number.isFinite(start) && start > now ? 'upcoming' : 'inEffect';
+}
+
 export function isInEffect(record: MemberPayRecord, now: number = Date.now()): boolean {
-  const end = record.membership_end_time;
-  if (typeof end !== 'string' || end.trim() === '') return false;
-  const at = toNewDate(end).getTime();
-  return Number.isFinite(at) && at > now;
+  return recordState(record, now) === 'inEffect';
 }
 
 function flagSet(value: unknown): boolean {
