@@ -153,20 +153,59 @@ describe('loading', () => {
     expect(sent('therapist')[0].req).toMatchObject({ method: 'GET', data: { user_id: 10001 } });
   });
 
-  it.each([
-    ['found', { code: 200, data: { id: 501, store_name: '西湖悦享养生馆' } }, '店铺：西湖悦享养生馆', 501],
-    ['failing', { code: 404, message: '商家不存在' }, undefined, undefined],
-    ['down', 'network down' as const, undefined, undefined],
-  ])('a joined store %s gives the store line %j and store id %j', async (_what, store, line, id) => {
-    answers.store = store;
+  it('a joined store found gives the store line and its id in the application', async () => {
+    answers.store = { code: 200, data: { id: 501, store_name: '西湖悦享养生馆' } };
     const wrapper = await open('?joinStoreId=501');
     expect(sent('store')[0].req.data).toEqual({ store_id: '501' });
-    const shown = wrapper.find('[data-test="store-line"]');
-    expect(shown.exists() ? shown.text() : undefined).toBe(line);
+    expect(wrapper.get('[data-test="store-line"]').text()).toBe('店铺：西湖悦享养生馆');
     await fillAll(wrapper);
     await wrapper.get('[data-test="agree"]').trigger('click');
     await submitConfirmed(wrapper);
-    expect(bodyOf('submit').store_id).toBe(id);
+    expect(bodyOf('submit').store_id).toBe(501);
+  });
+
+  it.each([
+    ['the store lookup refused', 'store', { code: 500, message: '服务繁忙' }],
+    ['the store lookup down', 'store', 'network down'],
+    ['the application lookup refused', 'mine', { code: 500, message: '服务繁忙' }],
+    ['the application lookup down', 'mine', 'network down'],
+    ['the therapist lookup refused', 'therapist', { code: 500, message: '服务繁忙' }],
+  ] as const)('%s: the load-failed view, no empty form; 重新加载 loads again', async (_, route, bad) => {
+    answers[route] = bad;
+    answers.store ??= { code: 200, data: { id: 501, store_name: '西湖悦享养生馆' } };
+    const wrapper = await open('?joinStoreId=501');
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(wrapper.find('input[name="name"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="submit"]').exists()).toBe(false);
+    answers[route] =
+      route === 'store'
+        ? { code: 200, data: { id: 501, store_name: '西湖悦享养生馆' } }
+        : { code: 200, data: null };
+    await wrapper.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(wrapper.find('input[name="name"]').exists()).toBe(true);
+    expect(wrapper.get('[data-test="store-line"]').text()).toBe('店铺：西湖悦享养生馆');
+  });
+
+  it.each([
+    ['empty', '?joinStoreId='],
+    ['not an id', '?joinStoreId=abc'],
+    ['the text undefined', '?joinStoreId=undefined'],
+    ['zero', '?joinStoreId=0'],
+  ])('a joined store id that is %s says so and asks nothing', async (_, query) => {
+    const wrapper = await open(query);
+    expect(requests).toHaveLength(0);
+    expect(wrapper.get('.vp-confirm__content').text()).toBe(TEXTS.noStore);
+    await wrapper.get('[data-test="confirm-ok"]').trigger('click');
+    expect(topPage()?.route).toBe('pages/myInfo/myInfo');
+  });
+
+  it('a store the server does not know says so and takes no application', async () => {
+    answers.store = { code: 200, data: null };
+    const wrapper = await open('?joinStoreId=502');
+    expect(wrapper.get('.vp-confirm__content').text()).toBe(TEXTS.noStore);
+    expect(sent('mine')).toHaveLength(0);
   });
 });
 

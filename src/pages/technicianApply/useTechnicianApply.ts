@@ -41,6 +41,7 @@ import {
   type Payload,
   type SlotEntry,
   type SlotFlag,
+  usableStoreId,
 } from './technicianApplyModel';
 
 const logger = createLogger('technicianApply');
@@ -81,6 +82,10 @@ export function useTechnicianApply() {
   const promptShown = ref(false);
   /** Set when the load found a pending or passed application or an existing therapist. */
   const refused = ref(false);
+  /** The store or the application lookup could not be read: the form is not shown. */
+  const failed = ref(false);
+  const loading = ref(true);
+  let lastQuery: PageQuery = {};
 
   const names = {
     platform: platformName(isMainPlatform, brand.name),
@@ -93,16 +98,33 @@ export function useTechnicianApply() {
     ask(content, () => goBack(), false);
   }
 
-  async function load(query: PageQuery): Promise<void> {
+  /** A lookup that could not be read stops the load: an empty form would invite a second application. */
+  function lookupFailed(answer: { message?: unknown }): false {
+    failed.value = true;
+    showToast({ title: String(answer.message ?? ''), icon: 'none' });
+    return false;
+  }
+
+  async function lookups(query: PageQuery): Promise<boolean> {
     const user = getUserInfo();
-    if (!isSignedIn(user)) return;
-    const joinStoreId = typeof query.joinStoreId === 'string' ? query.joinStoreId : '';
-    if (joinStoreId) {
+    if (!isSignedIn(user)) return true;
+    if (query.joinStoreId !== undefined) {
+      const joinStoreId = usableStoreId(query.joinStoreId);
+      if (!joinStoreId) {
+        refuse(TEXTS.noStore);
+        return true;
+      }
       const answer = await api.getStoreInfo({ store_id: joinStoreId });
-      if (isOk(answer)) storeRecord.value = isRecord(answer.data) ? (answer.data as StoreRecord) : {};
+      if (!isOk(answer)) return lookupFailed(answer);
+      if (!isRecord(answer.data) || Object.keys(answer.data).length === 0) {
+        refuse(TEXTS.noStore);
+        return true;
+      }
+      storeRecord.value = answer.data as StoreRecord;
     }
     const mine = await api.getMyTechnicianApplication({ tech_user_id: user.userId });
-    if (isOk(mine) && isRecord(mine.data)) {
+    if (!isOk(mine)) return lookupFailed(mine);
+    if (isRecord(mine.data)) {
       const record = mine.data as ApplicationRecord;
       switch (verdictOf(record)) {
         case 'correct': {
@@ -110,20 +132,34 @@ export function useTechnicianApply() {
           const filled = formFromApplication(record);
           Object.assign(form, filled.form);
           uploads.value = filled.uploads;
-          return;
+          return true;
         }
         case 'passed':
           refuse(TEXTS.passed);
-          return;
+          return true;
         case 'pending':
           refuse(TEXTS.pending);
-          return;
+          return true;
         default:
           break;
       }
     }
     const therapist = await api.findTechnicianOfUser({ user_id: user.userId });
-    if (isOk(therapist) && present(therapist.data)) refuse(TEXTS.alreadyTherapist);
+    if (!isOk(therapist)) return lookupFailed(therapist);
+    if (present(therapist.data)) refuse(TEXTS.alreadyTherapist);
+    return true;
+  }
+
+  async function load(query: PageQuery): Promise<void> {
+    lastQuery = query;
+    failed.value = false;
+    loading.value = true;
+    await lookups(query);
+    loading.value = false;
+  }
+
+  function reload(): void {
+    void load(lastQuery);
   }
 
   function takeChosenPlace(): void {
@@ -156,7 +192,7 @@ export function useTechnicianApply() {
   }
 
   function askSubmit(): void {
-    if (busy.value || refused.value) return;
+    if (busy.value || refused.value || failed.value || loading.value) return;
     const user = getUserInfo();
     const payload = buildPayload({
       form,
@@ -240,6 +276,9 @@ export function useTechnicianApply() {
     agreed,
     promptShown,
     refused,
+    failed,
+    loading,
+    reload,
     busy,
     setDialogShow,
     choosePictures,
