@@ -213,14 +213,61 @@ describe('a new address', () => {
 describe('editing', () => {
   const stored = filled({ id: 601, is_default: 1, cd_code: '330105', lat: 30.1, lng: 120.1, extra: 'kept' });
 
-  it('shows the stored record, keeps its phone and id, keeps it the default and forgets the stored contact', async () => {
+  it('shows the stored record, keeps its phone and id, keeps it the default and forgets the stored contact once saved', async () => {
     setStorageSync(EDIT_ADDRESS_KEY, JSON.stringify(stored));
     signIn({ phone: '13900000000' });
     const w = await open('?flag=2');
-    expect(getStorageSync(EDIT_ADDRESS_KEY)).toBe('');
     expect((w.get('[data-test="form-phone"]').element as HTMLInputElement).value).toBe('13800000000');
     await saveAndConfirm(w);
     expect(saved()).toEqual([{ ...stored, is_default: 1 }]);
+    expect(getStorageSync(EDIT_ADDRESS_KEY)).toBe('');
+  });
+
+  it('a reload still edits the same address, and saving it updates it', async () => {
+    setStorageSync(EDIT_ADDRESS_KEY, JSON.stringify(stored));
+    await open('?flag=2');
+    expect(getStorageSync(EDIT_ADDRESS_KEY)).toBe(JSON.stringify(stored));
+    // a reload builds the page afresh from the address and storage
+    unmountAll();
+    freshApp();
+    signIn();
+    const again = await open('?flag=2');
+    expect((again.get('[data-test="form-name"]').element as HTMLInputElement).value).toBe('王先生');
+    await saveAndConfirm(again);
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0]).toMatchObject({ id: 601 });
+  });
+
+  it('leaving without saving forgets the stored contact', async () => {
+    setStorageSync(EDIT_ADDRESS_KEY, JSON.stringify(stored));
+    await open('?flag=2');
+    navigateBack();
+    await flushPromises();
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/addressManage/addressManage');
+    expect(getStorageSync(EDIT_ADDRESS_KEY)).toBe('');
+  });
+
+  it.each([
+    ['an object', { first: '王' }],
+    ['a list', ['王']],
+    ['null', null],
+    ['a boolean', true],
+  ])('a stored field holding %s draws as empty', async (_, odd) => {
+    setStorageSync(
+      EDIT_ADDRESS_KEY,
+      JSON.stringify({ ...stored, contact_name: odd, contact_phone: odd, address: odd, detail_address: odd }),
+    );
+    const w = await open('?flag=2');
+    for (const test of ['form-name', 'form-phone', 'form-detail'])
+      expect((w.get(`[data-test="${test}"]`).element as HTMLInputElement).value).toBe('');
+    expect(addressShown(w)).toBe('');
+    expect(w.html()).not.toMatch(/object Object|\{"first"/);
+  });
+
+  it('a stored phone number held as a number draws as its digits', async () => {
+    setStorageSync(EDIT_ADDRESS_KEY, JSON.stringify({ ...stored, contact_phone: 13800000001 }));
+    const w = await open('?flag=2');
+    expect((w.get('[data-test="form-phone"]').element as HTMLInputElement).value).toBe('13800000001');
   });
 
   it('a map choice replaces only the position fields', async () => {

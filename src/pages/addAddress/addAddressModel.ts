@@ -42,9 +42,21 @@ export function emptyForm(userId: Id | undefined): AddressRecord {
   };
 }
 
-/** The stored record to edit, or nothing when the text is not a record. */
+/** A text field as the form draws it: texts and numbers; anything else is empty. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+const TEXT_FIELDS = ['contact_name', 'contact_phone', 'address', 'detail_address'] as const;
+
+/** The stored record to edit, or nothing when the text is not a record; its four inputs as texts. */
 export function parseEditRecord(raw: unknown): AddressRecord | undefined {
-  return recordFromText<AddressRecord>(raw);
+  const record = recordFromText<AddressRecord>(raw);
+  if (!record) return undefined;
+  const form: AddressRecord = { ...record };
+  for (const key of TEXT_FIELDS) form[key] = fieldText(record[key]);
+  return form;
 }
 
 /** The map choice replaces the position fields; the contact and the typed detail stay. */

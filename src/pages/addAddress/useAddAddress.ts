@@ -6,7 +6,7 @@ import { getUserInfo } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
 import { showToast } from '@/platform/feedback';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
-import { onLoad, onShow, useLaterTimers } from '@/platform/page';
+import { onLoad, onShow, onUnload, useLaterTimers } from '@/platform/page';
 import { useAppStore } from '@/store';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
@@ -19,6 +19,7 @@ import {
   SAVED_TEXT,
   SAVE_QUESTION,
   emptyForm,
+  fieldText,
   formModeOf,
   hasMissingField,
   parseEditRecord,
@@ -42,15 +43,17 @@ export function useAddAddress() {
   onLoad((query) => {
     if (query.flag !== undefined) mode.value = formModeOf(query.flag);
     if (mode.value === 2) {
+      // Kept until the address is saved or the page is left, so a reload still edits it.
       const record = parseEditRecord(getStorageSync(EDIT_ADDRESS_KEY));
-      // The contact is read once: the next person on this phone must not find it.
-      removeStorageSync(EDIT_ADDRESS_KEY);
-      if (record) form.value = { ...record };
+      if (record) form.value = record;
       return;
     }
     const phone = getUserInfo(false)?.phone;
-    form.value = { ...form.value, contact_phone: typeof phone === 'string' ? phone : '' };
+    form.value = { ...form.value, contact_phone: fieldText(phone) };
   });
+
+  // Leaving the page drops the contact: the next person on this phone must not find it.
+  onUnload(() => removeStorageSync(EDIT_ADDRESS_KEY));
 
   onShow(() => {
     const place = store.getSelectedAddress(ADDRESS_FORM_SLOT) as SlotPosition | undefined;
@@ -69,6 +72,7 @@ export function useAddAddress() {
     const answer = await api.saveOrUpdateUserAddress(record);
     if (Number(answer.code) === 200) {
       saved = true;
+      if (mode.value === 2) removeStorageSync(EDIT_ADDRESS_KEY);
       showToast({ title: SAVED_TEXT, icon: 'none', mask: true });
       later(goBack, BACK_AFTER_SAVE_MS);
       return;
