@@ -118,3 +118,33 @@ describe('membership orders', () => {
     ]);
   });
 });
+
+describe('the member orders list', () => {
+  it("lists the user's membership orders with their state, oldest first; the control route lists everyone's", async () => {
+    const first = await buy(901);
+    const second = await buy(902);
+    issueToken(77);
+    state.payments.set('VPM1700000000000', {
+      kind: 'membership',
+      refId: 902,
+      userId: 77,
+      amount: 99,
+      paid: false,
+    });
+    await cashier(first, 'pay');
+    const rows = (await call('listMembershipOrders', { user_id: uid })).data as Record<string, unknown>[];
+    expect(rows.map((r) => [r.out_trade_no, r.membership_id, r.trade_state])).toEqual([
+      [first, 901, 'SUCCESS'],
+      [second, 902, 'NOTPAY'],
+    ]);
+    expect(rows[1]).toMatchObject({ order_id: second, description: '季卡会员', order_type: 2 });
+    expect(readTime(rows[1].create_time)).toBeGreaterThan(Date.now() - 60_000);
+    const all = (await (await app.request('/__sandbox/member-orders')).json()) as Answer;
+    expect(all.data).toHaveLength(3);
+  });
+
+  it('a thread entry carries its pictures', async () => {
+    const answer = await call('listUserFeedBackByParentIds', [1202]);
+    expect((answer.data as Record<string, unknown>[])[0].fb_image).toBe('/static/common/mj1.png');
+  });
+});
