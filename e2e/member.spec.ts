@@ -1,10 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import {
   MY,
   callCount,
   cashier,
+  openApp,
   openRoute,
   openSignedIn,
+  passNotice,
   pageOf,
   resetSandbox,
   shot,
@@ -18,6 +20,8 @@ const FEEDBACK = 'pages/feedback/feedback';
 const FEEDBACK_RECORDS = 'pages/feedbackRecord/feedbackRecord';
 const DETAILS = 'pages/feedbackDetails/feedbackDetails';
 const UPLOAD = '/api/user/y/file/uploadFile';
+/** The package list, not the member orders list that shares its name's start. */
+const PACKAGES = (url: URL) => url.pathname.endsWith('/listMembership');
 
 async function openCenter(page: Page): Promise<Locator> {
   await openSignedIn(page);
@@ -27,6 +31,36 @@ async function openCenter(page: Page): Promise<Locator> {
   await expect(center.getByTestId('member-package')).toHaveCount(3);
   return center;
 }
+
+interface MemberOrder {
+  user_id: number;
+  membership_id: number;
+  trade_state: string;
+}
+
+/** The sandbox's membership orders of the seeded customer. */
+async function memberOrders(request: APIRequestContext): Promise<MemberOrder[]> {
+  const answer = (await (await request.get('./__sandbox/member-orders')).json()) as { data: MemberOrder[] };
+  return answer.data;
+}
+
+/** Chooses the quarter, ticks the agreement by its text and taps pay: the cashier opens. */
+async function payQuarter(page: Page, center: Locator): Promise<void> {
+  await center.getByTestId('member-package').nth(1).click();
+  await expect(center.getByTestId('bar-price')).toHaveText('￥99');
+  await center.getByText('我已阅读并同意').click();
+  await expect(center.getByTestId('member-agree')).toHaveAttribute('aria-checked', 'true');
+  await center.getByTestId('member-pay').click();
+}
+
+/** The failures a load can meet: a server error, a body that is no JSON, no network, a timeout, a refusal. */
+const FAILURES: [string, (route: Route) => Promise<void>][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
+  ['offline', (route) => route.abort('internetdisconnected')],
+  ['a timeout', (route) => route.abort('timedout')],
+  ['a refusing code', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } })],
+];
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -97,7 +131,9 @@ test('a package is bought at the cashier, once, after one cancelled payment', as
   const records = pageOf(page, RECORDS);
   const first = records.getByTestId('pay-record').first();
   await expect(first).toContainText('季卡会员');
-  await expect(first.getByTestId('pay-record-state')).toHaveText('生效中');
+  // bought ahead, the quarter starts when the current membership ends
+  await expect(first.getByTestId('pay-record-state')).toHaveText('待生效');
+  await expect(records.getByTestId('pay-record-state').nth(1)).toHaveText('生效中');
   await expect(first.getByTestId('pay-record-method')).toHaveText('支付方式：微信支付');
   const last = records.getByTestId('pay-record').last();
   await expect(last.getByTestId('pay-record-state')).toHaveText('已失效');
@@ -196,7 +232,7 @@ test('feedback with a type, text and a picture is sent once, kept on a failure, 
   await shot(page, 'feedback-details');
 });
 
-test('the payment records skip a null entry, and a refusal shows the empty view', async ({ page }) => {
+test('the payment records skip a null entry, and a refusal shows the load-failed view', async ({ page }) => {
   await openSignedIn(page);
   await page.route('**/listMemberPayRecords*', (route) =>
     route.fulfill({
@@ -221,5 +257,190 @@ test('the payment records skip a null entry, and a refusal shows the empty view'
   );
   const refused = await openRoute(page, RECORDS);
   await expect(toast(page, '服务繁忙')).toBeVisible();
-  await expect(refused.locator('[data-test="no-data"]')).toContainText('暂无支付记录');
+  await expect(refused.locator('[data-test="load-failed"]')).toBeVisible();
+  await expect(refused.locator('[data-test="no-data"]')).toHaveCount(0);
+  await page.unroute('**/listMemberPayRecords*');
+  await refused.locator('[data-test="load-retry"]').click();
+  await expect(refused.getByTestId('pay-record')).toHaveCount(2);
+});
+
+test('a lost submit answer: the retry finds the order the server made and pays it, one member order', async ({
+  page,
+  request,
+}) => {
+  const center = await openCenter(page);
+  // the order reaches the server, its answer does not come back
+  await page.route('**/submitWxAppPrePayMembershipOrderForConsumer', async (route) => {
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  await payQuarter(page, center);
+  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
+  await expect.poll(async () => (await memberOrders(request)).length).toBe(1);
+  await page.unroute('**/submitWxAppPrePayMembershipOrderForConsumer');
+
+  await center.getByTestId('member-pay').click();
+  await cashier(page).locator('[data-test="cashier-pay"]').click();
+  await expect(center.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
+  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect(await callCount(request, 'listMembershipOrders')).toBe(1);
+  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+});
+
+test('a reload while the cashier is open, then pay again: the same member order is paid', async ({
+  page,
+  request,
+}) => {
+  const center = await openCenter(page);
+  await payQuarter(page, center);
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  expect(await memberOrders(request)).toHaveLength(1);
+
+  await page.reload();
+  await passNotice(page);
+  const again = pageOf(page, CENTER).last();
+  await expect(again.getByTestId('member-package')).toHaveCount(3);
+  await payQuarter(page, again);
+  await cashier(page).locator('[data-test="cashier-pay"]').click();
+  await expect(again.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
+  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+});
+
+test('a second tab pays the order the first submitted; the first then finds it paid', async ({
+  page,
+  context,
+  request,
+}) => {
+  const center = await openCenter(page);
+  await payQuarter(page, center);
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+
+  const second = await context.newPage();
+  await openApp(second, `#/${CENTER}`);
+  const other = pageOf(second, CENTER).last();
+  await expect(other.getByTestId('member-package')).toHaveCount(3);
+  await payQuarter(second, other);
+  await cashier(second).locator('[data-test="cashier-pay"]').click();
+  await expect(other.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
+  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+
+  // the first tab's cashier is left; its next pay sees the order paid and pays nothing
+  await cashier(page).locator('[data-test="cashier-cancel"]').click();
+  await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
+  await center.getByTestId('member-pay').click();
+  await expect(center.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
+  await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
+  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect(await memberOrders(request)).toHaveLength(1);
+  await second.close();
+});
+
+for (const [name, fail] of FAILURES) {
+  test(`the member centre and payment records after ${name}: the load-failed view, then 重新加载`, async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    await page.route('**/getUserMembership*', fail);
+    await pageOf(page, MY).getByTestId('vip-button').click();
+    const center = pageOf(page, CENTER);
+    await expect(center.locator('[data-test="load-failed"]')).toBeVisible();
+    await expect(center).not.toContainText('暂未开通会员');
+    await expect(center.getByTestId('member-pay')).toHaveCount(0);
+    if (name === 'HTTP 500') await shot(page, 'member-load-failed');
+    await page.unroute('**/getUserMembership*');
+    let asked = 0;
+    await page.route(PACKAGES, (route) => {
+      asked += 1;
+      return fail(route);
+    });
+    await center.locator('[data-test="load-retry"]').click();
+    await expect.poll(() => asked).toBe(1);
+    await expect(center.locator('[data-test="load-failed"]')).toBeVisible();
+    await expect(center.getByTestId('member-package')).toHaveCount(0);
+    await page.unroute(PACKAGES);
+    await center.locator('[data-test="load-retry"]').click();
+    await expect(center.getByTestId('member-package')).toHaveCount(3);
+    await expect(center.getByTestId('member-expiry')).toContainText('到期');
+
+    await page.route('**/listMemberPayRecords*', fail);
+    await center.getByTestId('pay-records-link').click();
+    const records = pageOf(page, RECORDS);
+    await expect(records.locator('[data-test="load-failed"]')).toBeVisible();
+    await expect(records).not.toContainText('暂无支付记录');
+    await page.unroute('**/listMemberPayRecords*');
+    await records.locator('[data-test="load-retry"]').click();
+    await expect(records.getByTestId('pay-record')).toHaveCount(2);
+  });
+}
+
+test('amounts that do not read as money never draw', async ({ page }) => {
+  await openSignedIn(page);
+  await page.route(PACKAGES, (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        data: [
+          { id: 901, title: '月卡会员', amount: -198, actual_amount: -198, original_amount: 1e21 },
+          { id: 902, title: '季卡会员', amount: '33.335', actual_amount: '33.335', original_amount: 'NaN' },
+        ],
+      },
+    }),
+  );
+  await page.route('**/getMembershipPayAmount*', (route) =>
+    route.fulfill({ json: { code: 200, data: -20 } }),
+  );
+  await page.route('**/listMemberPayRecords*', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        data: [
+          { id: 1, title: '年卡会员', actual_amount: -198, membership_end_time: '2999-01-01 00:00:00' },
+          { id: 2, title: '季卡会员', actual_amount: '33.335', membership_end_time: '2000-01-01 00:00:00' },
+          { id: 3, title: '月卡会员', actual_amount: 1e21, membership_end_time: '2000-01-01 00:00:00' },
+        ],
+      },
+    }),
+  );
+  await pageOf(page, MY).getByTestId('vip-button').click();
+  const center = pageOf(page, CENTER);
+  await expect(center.getByTestId('member-package')).toHaveCount(2);
+  await center.getByTestId('member-package').nth(0).click();
+  await expect(center.getByTestId('bar-price')).toHaveText('￥0');
+  await center.getByTestId('member-package').nth(1).click();
+  await expect(center.getByTestId('bar-price')).toHaveText('￥33.34');
+  await expect(center).not.toContainText(/NaN|1e\+?21|-198|33\.335|￥-/);
+  await center.getByTestId('pay-records-link').click();
+  const records = pageOf(page, RECORDS);
+  await expect(records.getByTestId('pay-record-amount')).toHaveText(['￥0', '￥33.34', '￥0']);
+  await expect(records).not.toContainText(/NaN|1e\+?21|-198|33\.335|￥-/);
+});
+
+test('the progress page: pictures shown, a failed load offers 重新加载, a link without ids asks nothing', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await page.route('**/listUserFeedBackByParentIds', (route) => route.fulfill({ status: 500, body: 'x' }));
+  const details = await openRoute(page, DETAILS, 'id=1202&df=1&userId=10001&threadId=1202');
+  await expect(details.locator('[data-test="load-failed"]')).toBeVisible();
+  await expect(details).not.toContainText('暂无进度');
+  await page.unroute('**/listUserFeedBackByParentIds');
+  await details.locator('[data-test="load-retry"]').click();
+  await expect(details.getByTestId('conversation-entry')).toHaveCount(1);
+  const picture = details.getByTestId('entry-picture');
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'feedback-details-picture');
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('listUserFeedBackByParentIds')) asked.push(r.url());
+  });
+  for (const query of ['id=1202&df=1&userId=10001', 'id=&threadId=', 'id=undefined&threadId=null']) {
+    const bare = await openRoute(page, DETAILS, query);
+    await expect(bare.locator('[data-test="no-data"]')).toContainText('反馈记录不存在');
+    await bare.locator('[data-test="navbar-back"]').first().click();
+  }
+  expect(asked).toEqual([]);
 });

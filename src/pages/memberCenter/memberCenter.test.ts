@@ -422,6 +422,19 @@ describe('one membership order across lost answers, reloads and tabs', () => {
     expect(w.get('[data-test="confirm-layer"]').text()).toContain('会员已购买成功');
   });
 
+  it('an order another tab paid and dropped from storage is not submitted again', async () => {
+    payment.answers.push({ ok: false, cancelled: true, errMsg: 'cancel' });
+    const w = await open();
+    await choose(w, 1);
+    await tickAndPay(w);
+    clearStorageSync();
+    handlers.listMembershipOrders = () => ({ code: 200, data: [{ ...ORDER, trade_state: 'SUCCESS' }] });
+    await w.get('[data-testid="member-pay"]').trigger('click');
+    await flushPromises();
+    expect(submits()).toHaveLength(1);
+    expect(w.get('[data-test="confirm-layer"]').text()).toContain('会员已购买成功');
+  });
+
   it("another customer's stored order is not paid", async () => {
     payment.answers.push({ ok: false, cancelled: true, errMsg: 'cancel' }, { ok: true });
     const w = await open();

@@ -70,6 +70,8 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
   /** The membership or the packages could not be read: the page offers to load again. */
   const failed = ref(false);
   const loading = ref(true);
+  // What this page submitted, for when another tab paid it and dropped the stored record.
+  let submitted: { membershipId: string; prepay: PrepayRecord } | undefined;
 
   const shown = variant === 'kavo' ? getIsMainPlatform() : getIsShowBrandName();
   const brandInsert = shown ? String(getDomainNameFlag().name ?? '') : '';
@@ -117,6 +119,11 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
     else goPage(MY_ROUTE, 4);
   }
 
+  function remember(pkg: MembershipPackage, prepay: PrepayRecord): void {
+    submitted = { membershipId: String(pkg.id), prepay };
+    storeSubmitted(user.value.userId, pkg.id, prepay);
+  }
+
   /** The customer's member orders, or undefined when they could not be read. */
   async function memberOrders(): Promise<unknown[] | undefined> {
     const answer = await api.listMembershipOrders({ user_id: user.value.userId });
@@ -129,7 +136,8 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
    */
   async function orderFor(pkg: MembershipPackage): Promise<PrepayRecord | 'paid' | undefined> {
     const userId = user.value.userId;
-    const stored = readStoredOrder(userId, pkg.id);
+    const mine = submitted?.membershipId === String(pkg.id) ? submitted : undefined;
+    const stored = readStoredOrder(userId, pkg.id) ?? mine;
     if (stored?.prepay) {
       // Unreadable state: paying the known order again is safe, the cashier refuses a paid one.
       const list = await memberOrders();
@@ -145,7 +153,7 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
       const lost = lostOrderOf(list, pkg.id);
       if (lost) {
         const prepay = prepayOfRow(lost);
-        storeSubmitted(userId, pkg.id, prepay);
+        remember(pkg, prepay);
         return prepay;
       }
     }
@@ -162,11 +170,12 @@ export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
       return undefined;
     }
     const prepay = { ...(recordOf(answer.data) ?? {}) } as PrepayRecord;
-    storeSubmitted(userId, pkg.id, prepay);
+    remember(pkg, prepay);
     return prepay;
   }
 
   function paidNow(): void {
+    submitted = undefined;
     forgetStoredOrder();
     openNotice(TEXTS.paid[variant], afterPaid);
   }
