@@ -1,5 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, openApp, openSignedIn, pageOf, resetSandbox, shot, signIn, toast } from './fixtures';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  MY,
+  callCount,
+  openApp,
+  openRoute,
+  openSignedIn,
+  pageOf,
+  resetSandbox,
+  shot,
+  signIn,
+  toast,
+} from './fixtures';
 
 const APPLY = 'pages/technicianApply/technicianApply';
 const AGREEMENT = 'pages/technicianAgreement/technicianAgreement';
@@ -192,4 +203,55 @@ test('the agreement opens from the form and names the platform', async ({ page }
   await shot(page, 'agreement');
   await agreement.locator('[data-test="navbar-back"]').click();
   await expect(pageOf(page, APPLY)).toBeVisible();
+});
+
+/** The failures a lookup can meet: a server error, a body that is no JSON, no network, a timeout, a refusal. */
+const FAILURES: [string, (route: Route) => Promise<void>][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
+  ['offline', (route) => route.abort('internetdisconnected')],
+  ['a timeout', (route) => route.abort('timedout')],
+  ['a refusing code', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } })],
+];
+
+for (const [name, fail] of FAILURES) {
+  test(`a lookup of the application after ${name} shows the load-failed view, never an empty form`, async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    let asked = 0;
+    await page.route('**/getMyTechnicianApplication*', (route) => {
+      asked += 1;
+      return fail(route);
+    });
+    const form = await openRoute(page, APPLY, 'joinStoreId=501');
+    await expect(form.locator('[data-test="load-failed"]')).toBeVisible();
+    await expect(form.locator('input[name="name"]')).toHaveCount(0);
+    await expect(form.locator('[data-test="submit"]')).toHaveCount(0);
+    if (name === 'HTTP 500') await shot(page, 'recruit-load-failed');
+    await page.unroute('**/getMyTechnicianApplication*');
+    await form.locator('[data-test="load-retry"]').click();
+    await expect(form.locator('input[name="name"]')).toBeVisible();
+    await expect(form.locator('[data-test="store-line"]')).toContainText('店铺：');
+    expect(asked).toBe(1);
+  });
+}
+
+test('a store link without a usable store id says so and sends nothing', async ({ page, request }) => {
+  await openSignedIn(page);
+  const before = await callCount(request, 'getStoreInfo');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/getStoreInfo|getMyTechnicianApplication|findTechnicianOfUser/.test(r.url())) sent.push(r.url());
+  });
+  for (const query of ['joinStoreId=', 'joinStoreId=abc', 'joinStoreId=undefined']) {
+    const form = await openRoute(page, APPLY, query);
+    const notice = form.locator('[data-test="confirm-layer"]');
+    await expect(notice).toContainText('店铺不存在，请确认入驻链接');
+    if (query === 'joinStoreId=abc') await shot(page, 'recruit-no-store');
+    await notice.locator('[data-test="confirm-ok"]').click();
+    await expect(pageOf(page, MY)).toBeVisible();
+  }
+  expect(sent).toEqual([]);
+  expect(await callCount(request, 'getStoreInfo')).toBe(before);
 });
