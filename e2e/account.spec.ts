@@ -53,7 +53,7 @@ test('a signed-in user sees the my page, renames, reads the messages and signs o
   // the seed messages
   await myPage(page).getByTestId('row-我的消息').click();
   const info = pageOf(page, 'pages/info/info');
-  await expect(info.locator('.infoItem .title')).toHaveText(['欢迎使用', '订单提醒', '优惠活动']);
+  await expect(info.locator('.infoItem .title')).toHaveText(['订单提醒', '优惠活动', '欢迎使用']);
   await info.locator('[data-test="navbar-back"]').click();
   await expect(myPage(page)).toBeVisible();
 

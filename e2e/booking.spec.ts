@@ -44,7 +44,7 @@ const newOrders = async (request: APIRequestContext) => (await orders(request)).
 async function bookableTherapist(request: APIRequestContext): Promise<Record<string, unknown>> {
   const list = (await (
     await request.get('./svc/api/tech/n/base/listTechnicianForConsumer', {
-      params: { lat: 30.274085, lng: 120.15507, page_index: 1, page_size: 20 },
+      params: { lat: 39.904989, lng: 116.405285, page_index: 1, page_size: 20 },
     })
   ).json()) as { data: Record<string, unknown>[] };
   // a therapist who works now, of a store that takes the sandbox's customer (store 504 refuses them)
@@ -77,7 +77,7 @@ async function bookFromDetail(page: Page, request: APIRequestContext): Promise<L
   const detail = await openRoute(page, DETAIL_PAGE, `flag=0&id=${String(technician.id)}`);
   await detail.locator('[data-test="detail-items"] [data-test="book"]').first().click();
   const form = pageOf(page, FORM);
-  await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+  await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
   await expect(form.locator('[data-test="therapist-name"]')).toHaveText(String(technician.nick_name));
   await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
   return form;
@@ -87,7 +87,7 @@ async function openForm(page: Page, request: APIRequestContext): Promise<Locator
   await openSignedIn(page);
   await writeBooking(page, request);
   const form = await openRoute(page, FORM);
-  await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+  await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
   await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
   return form;
 }
@@ -123,11 +123,11 @@ test("books a therapist's item with a second address, a coupon and a time, and p
   await form.locator('[data-test="address-edit"]').click();
   const list = pageOf(page, ADDRESSES);
   await expect(list.locator('[data-test="address-item"]')).toHaveCount(2);
-  await list.locator('[data-test="address-item"]').filter({ hasText: '钱江新城' }).click();
+  await list.locator('[data-test="address-item"]').filter({ hasText: '国贸大厦' }).click();
   await list.locator('[data-test="address-confirm"]').click();
   await list.locator('[data-test="confirm-ok"]').click();
   await expect(form).toBeVisible();
-  await expect(form.locator('[data-test="address-line"]')).toContainText('钱江新城');
+  await expect(form.locator('[data-test="address-line"]')).toContainText('国贸大厦');
 
   // the coupon page's choose mode
   await form.locator('[data-test="coupon-row"]').click();

@@ -18,14 +18,14 @@ const RATINGS = 'pages/technicianCommonts/technicianCommonts';
 const STORE = 'pages/qualificationInfo/qualificationInfo';
 const COLLECTION = 'pages/collection/collection';
 const ORDER_PAY = 'pages/orderPay/orderPay';
-const HANGZHOU = { latitude: 30.274085, longitude: 120.15507 };
+const CITY_CENTRE = { latitude: 39.904989, longitude: 116.405285 };
 
 const t = (scope: Locator | Page, name: string): Locator => scope.locator(`[data-test="${name}"]`);
 
-/** Starts with the position granted before, at a Hangzhou position. */
+/** Starts with the position granted before, at the centre of the seeded city. */
 async function grantPosition(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(HANGZHOU);
+  await page.context().setGeolocation(CITY_CENTRE);
   await page.addInitScript(() => localStorage.setItem('locationPower', '1'));
 }
 
@@ -148,21 +148,21 @@ test('the therapist tab searches by name, filters by class and pages to its end'
   // the footer stays empty until the customer first reaches the bottom
   await expect(t(list, 'load-more')).toHaveCount(0);
   await scrollToEnd(page, TECH);
-  await expect(rows).toHaveCount(24);
+  await expect(rows).toHaveCount(29);
   await expect(t(list, 'load-more')).toHaveText('没有更多数据');
   await scrollToEnd(page, TECH);
   expect(await callCount(request, 'listTechnicianForConsumer')).toBe(3);
 
   await t(list, 'name-search').fill('林小雨');
   await t(list, 'name-search').press('Enter');
-  // two seed therapists share the name
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toContainText('林小雨');
+  // one seed therapist has the name
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('林小雨');
 
   await t(list, 'name-search').fill('');
   await t(list, 'name-search').press('Enter');
   await t(list, 'class-picker').selectOption('2');
-  await expect(rows).toHaveCount(6);
+  await expect(rows).toHaveCount(7);
 });
 
 test('a card opens the detail; ratings page through, the store row opens the licences', async ({ page }) => {
@@ -255,7 +255,7 @@ test('a null entry in a list answer is left out and a failed network shows the f
   await openApp(page);
   const home = pageOf(page, HOME);
   await expect(t(home, 'technician-compact').first()).toBeVisible();
-  await expect(t(home, 'technician-compact')).toHaveCount(8);
+  await expect(t(home, 'technician-compact')).toHaveCount(9);
 
   await page.unroute('**/api/tech/n/base/listTechnicianForConsumer*');
   await page.route('**/api/tech/n/base/listTechnicianForConsumer*', (route) =>

@@ -294,7 +294,7 @@ test('a re-ordered and paid order heads the full list', async ({ page }) => {
   const orders = await openOrderTab(page);
   await t(cardOf(orders, 7009), 'order-btn-reorder').click();
   const form = pageOf(page, 'pages/orderPay/orderPay');
-  await expect(t(form, 'address-line')).toContainText('西湖文化广场');
+  await expect(t(form, 'address-line')).toContainText('东方广场');
   await t(form, 'time-row').click();
   const sheet = t(page, 'time-select');
   await t(sheet, 'tab').nth(1).click();

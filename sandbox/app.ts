@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { registerOperations, moveOrder, type OrderMove } from './handlers';
 import { registerBooking } from './booking';
 import { registerOrders } from './orders';
-import { expireAllTokens, reset, settings, state } from './state';
+import { addMany, expireAllTokens, reset, settings, state } from './state';
 import { ok, fail } from './ops';
 import { resetOutside, routes as outsideRoutes } from './outside';
 import { routes as signinRoutes } from './signin';
@@ -34,8 +34,14 @@ function controlRoutes(app: Hono): void {
     if (typeof body.smsCode === 'string' && body.smsCode) settings.smsCode = body.smsCode;
     if (typeof body.tokenLifetimeMs === 'number' && body.tokenLifetimeMs > 0)
       settings.tokenLifetimeMs = body.tokenLifetimeMs;
+    for (const key of ['manyOrders', 'manyTherapists'] as const) {
+      const value = body[key];
+      if (typeof value === 'number' && Number.isInteger(value) && value >= 0) settings[key] = value;
+    }
     return c.json(ok({ ...settings }));
   });
+  // long lists for the page-speed bench: ?orders=N&therapists=M, replacing what an earlier call added
+  app.post('/__sandbox/seed-many', (c) => c.json(ok(addMany(c.req.query()))));
   app.get('/__sandbox/calls/:name', (c) => {
     const name = c.req.param('name');
     return c.json(ok({ count: state.calls.get(name) ?? 0, headers: state.lastHeaders.get(name) ?? null }));

@@ -4,18 +4,14 @@ import { STORED_FILE_MARKER, UPLOAD_PATH, type OperationName } from '../src/comm
 import { DEFAULT_BASE_PREFIXES } from '../src/common/config';
 import { fail, num, ok, op, route, text, type OpRequest } from './ops';
 import { refundOrder } from './orders';
-import { serverTime, type Order, type Row, type Therapist } from './seed';
+import { kmBetween, serverTime, type Order, type Row, type Therapist } from './seed';
 import { issueToken, nextId, renewToken, settings, state, userByPhone, type SandboxUser } from './state';
 
 const PHONE = /^1\d{10}$/;
 
 /** Straight-line distance in kilometres between two positions. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return kmBetween({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 });
 }
 
 function page<T>(list: T[], data: Record<string, unknown>): T[] {
@@ -49,6 +45,12 @@ function itemsOf(t: Therapist): Row[] {
 
 function therapistByUserId(id: unknown): Therapist | undefined {
   return state.therapists.find((t) => t.user_id === num(id));
+}
+
+/** A therapist's follower count moves with each follow and unfollow. */
+function countFollower(techUserId: number, step: 1 | -1): void {
+  const t = therapistByUserId(techUserId);
+  if (t) t.fans_number = Math.max(0, (Number(t.fans_number) || 0) + step);
 }
 
 function orderView(o: Order): Row {
@@ -110,7 +112,10 @@ function orderList(filter: ListFilter) {
   return (req: OpRequest) => {
     const mine = state.orders
       .filter((o) => o.user_id === req.user?.userId && !o.deleted && filter(o))
-      .sort((a, b) => (a.create_time < b.create_time ? 1 : -1));
+      // newest first; the id keeps orders of one second in one order from page to page
+      .sort((a, b) =>
+        a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1,
+      );
     return ok(page(mine, req.data).map(orderView));
   };
 }
@@ -245,12 +250,15 @@ export function registerOperations(app: Hono): void {
     if (!therapistByUserId(tech)) return fail(404, '技师不存在');
     if (!state.favorites.some((f) => f.user_id === user!.userId && f.tech_user_id === tech)) {
       state.favorites.push({ user_id: user!.userId, tech_user_id: tech });
+      countFollower(tech, 1);
     }
     return ok(true, '关注成功');
   });
   op(app, 'cancelUsersFavoriteForConsumer', ({ data, user }) => {
     const tech = num(data.tech_user_id);
+    const before = state.favorites.length;
     state.favorites = state.favorites.filter((f) => !(f.user_id === user!.userId && f.tech_user_id === tech));
+    if (state.favorites.length < before) countFollower(tech, -1);
     return ok(true, '已取消关注');
   });
   op(app, 'isUsersFavoriteForConsumer', ({ data }) =>
@@ -408,7 +416,14 @@ export function registerOperations(app: Hono): void {
   });
 
   // messages and feedback
-  op(app, 'listUserMessage', ({ user }) => ok(state.messages.filter((m) => m.user_id === user!.userId)));
+  // newest first
+  op(app, 'listUserMessage', ({ user }) =>
+    ok(
+      state.messages
+        .filter((m) => m.user_id === user!.userId)
+        .sort((a, b) => (String(a.create_time) < String(b.create_time) ? 1 : -1)),
+    ),
+  );
   op(app, 'saveUserFeedback', ({ data, user }) => {
     const content = text(data.fb_content).trim();
     if (!content) return fail(400, '请填写反馈内容');

@@ -145,10 +145,12 @@ describe('refunds', () => {
     expect(o.trade_state).toBe('SUCCESS');
   });
 
-  // what was paid for the items is what is left plus what went back, once and only once
-  const itemsPaid = (o: { id: number }) =>
-    call('listServiceOrderItemByOrderId', { order_id: String(o.id), user_id: String(uid) }).then((a) =>
-      a.data.reduce((sum: number, l: Rec) => sum + Number(l.actual_amount) * Number(l.count), 0),
+  // what was paid for the items (less the coupon) is what is left plus what went back, once and only once
+  const itemsPaid = (o: { id: number; coupon_amount?: unknown }) =>
+    call('listServiceOrderItemByOrderId', { order_id: String(o.id), user_id: String(uid) }).then(
+      (a) =>
+        a.data.reduce((sum: number, l: Rec) => sum + Number(l.actual_amount) * Number(l.count), 0) -
+        Number(o.coupon_amount ?? 0),
     );
 
   it('keeps a seeded refunded order to what was paid: the items refunded, nothing of them left', async () => {

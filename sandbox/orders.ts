@@ -6,7 +6,7 @@
 import type { Hono } from 'hono';
 import { fail, num, ok, op, text, type OpRequest } from './ops';
 import { serverTime, type Order, type Row } from './seed';
-import { nextId, state } from './state';
+import { nextId, releaseCoupon, state } from './state';
 
 /** A refund request, as the merchant's side keeps it. */
 export interface RefundRecord extends Row {
@@ -93,6 +93,7 @@ function passRefund(o: Order, r: RefundRecord): void {
   o.refund_transportation_amount = r.refund_transportation_amount;
   o.actual_amount = cents(amountOf(o.actual_amount) - r.refund_item_amount);
   o.transportation_amount = cents(amountOf(o.transportation_amount) - r.refund_transportation_amount);
+  releaseCoupon(o);
 }
 
 /** The newest request still standing; seeded refund orders get theirs the first time it is asked. */

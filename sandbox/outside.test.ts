@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCashierPaymentDriver } from '../src/platform/payment';
-import { exchangeWeChatCode, onOutsidePayment, resetOutside, routes, type OutsidePayment } from './outside';
+import {
+  IP_POSITION,
+  exchangeWeChatCode,
+  onOutsidePayment,
+  resetOutside,
+  routes,
+  type OutsidePayment,
+} from './outside';
+import { CITY, FALLBACK_POINT, HOME_ADDRESS, kmBetween } from './seed';
 import { reset, state } from './state';
 
 const KEY = 'SBXKY-SANDB-OXGEO-CODER-00000-00000';
@@ -103,7 +111,13 @@ describe('position by network address', () => {
   it('answers a position in the seeded city', async () => {
     const body = await json('/outside/ip/location');
     expect(body.code).toBe(200);
-    expect(body.data).toMatchObject({ lng: 120.15507, lat: 30.274085, city: '杭州市' });
+    expect(body.data).toMatchObject({ ...IP_POSITION, city: CITY.name, district: '东城区' });
+  });
+
+  it('puts a newcomer within a short ride of the fallback point and of the default address', async () => {
+    const data = (await json('/outside/ip/location')).data as unknown as { lat: number; lng: number };
+    expect(kmBetween(data, FALLBACK_POINT)).toBeLessThan(5);
+    expect(kmBetween(data, HOME_ADDRESS)).toBeLessThan(5);
   });
 });
 

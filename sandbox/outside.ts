@@ -55,6 +55,7 @@ const DISTRICTS: District[] = [
   })),
   ...[
     ['东城区', '110101', 39.9087, 116.3975, ['东长安街', '王府井大街', '东单北大街', '南河沿大街']],
+    ['西城区', '110102', 39.9123, 116.366, ['西长安街', '西单北大街', '金融大街', '平安里西大街']],
     ['朝阳区', '110105', 39.9215, 116.4435, ['建国路', '朝阳门外大街', '东三环中路', '光华路']],
     ['海淀区', '110108', 39.9593, 116.2981, ['中关村大街', '海淀大街', '学院路', '北四环西路']],
   ].map(([district, adcode, lat, lng, streets]) => ({
@@ -268,9 +269,12 @@ function serviceError(c: Context, status: number, message: string) {
   return c.json({ status, message, request_id: requestId() });
 }
 
+/** Where the network address places a visitor: near Wangfujing, in the city the seed lives in. */
+export const IP_POSITION = { lng: 116.41029, lat: 39.91417 };
+
 function ipPosition(): { lng: number; lat: number } {
-  const [lng, lat] = (process.env.SANDBOX_IP_POSITION || '120.15507,30.274085').split(',').map(Number);
-  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : { lng: 120.15507, lat: 30.274085 };
+  const [lng, lat] = (process.env.SANDBOX_IP_POSITION || '').split(',').map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : IP_POSITION;
 }
 
 // ---------- WeChat authorisation ----------

@@ -27,7 +27,7 @@ describe('listCitiesByInitial', () => {
     const res = await createSandboxApp().request('/svc/api/user/n/city/listCitiesByInitial');
     const body = (await res.json()) as { code: number; data: { city_name: string; initial?: string }[] };
     expect(body.code).toBe(200);
-    expect(body.data[0]).toMatchObject({ initial: 'G' });
+    expect(body.data[0]).toMatchObject({ city_name: '北京市', initial: 'B' });
     expect(body.data.map((c) => c.city_name)).toContain('杭州市');
   });
 });

@@ -2,9 +2,13 @@
  * The sandbox server's state: in memory, seeded at start and by `reset()`.
  *
  * Exports for route slot files:
- *   settings                        { smsCode, tokenLifetimeMs } from SANDBOX_SMS_CODE, SANDBOX_TOKEN_TTL_MS
+ *   settings                        { smsCode, tokenLifetimeMs, manyOrders, manyTherapists } from
+ *                                   SANDBOX_SMS_CODE, SANDBOX_TOKEN_TTL_MS, SANDBOX_SEED_ORDERS,
+ *                                   SANDBOX_SEED_THERAPISTS (the long lists every reset adds)
  *   state                           the live collections (users, tokens, therapists, orders, ...)
- *   reset()                         drop everything and seed again
+ *   reset()                         drop everything and seed again (with the long lists the settings ask)
+ *   addMany({ orders, therapists }) replace the long lists of orders and therapists on the live state
+ *   releaseCoupon(order)            a refunded order's coupon can be used again (or has expired)
  *   issueToken(userId) -> string    a fresh token for the user, valid for settings.tokenLifetimeMs
  *   userForToken(token) -> user     the user of a valid, unexpired token; undefined otherwise
  *   renewToken(oldToken) -> string  a new token for a known token (expired or not); the old one stops
@@ -13,7 +17,7 @@
  *   nextId()                        a fresh numeric id for new records
  *   state.payments                  pending payments by out_trade_no, for the cashier to complete
  */
-import { seed, type SeedData, type SandboxUser } from './seed';
+import { seed, seedMany, serverTime, type Order, type SeedData, type SandboxUser } from './seed';
 
 export type { SandboxUser } from './seed';
 
@@ -33,6 +37,9 @@ function numberSetting(name: string, fallback: number): number {
 export const settings = {
   smsCode: process.env.SANDBOX_SMS_CODE || '123456',
   tokenLifetimeMs: numberSetting('SANDBOX_TOKEN_TTL_MS', 30 * 60 * 1000),
+  /** Orders and therapists every reset adds to the seed, for long lists (none by default). */
+  manyOrders: numberSetting('SANDBOX_SEED_ORDERS', 0),
+  manyTherapists: numberSetting('SANDBOX_SEED_THERAPISTS', 0),
 };
 
 /** A payment the sandbox's cashier can complete, by `out_trade_no`. */
@@ -59,8 +66,11 @@ export interface SandboxState extends SeedData {
 }
 
 function fresh(): SandboxState {
+  const data = seed();
+  if (settings.manyOrders || settings.manyTherapists)
+    seedMany(data, { orders: settings.manyOrders, therapists: settings.manyTherapists });
   return {
-    ...seed(),
+    ...data,
     tokens: new Map(),
     payments: new Map(),
     uploads: new Map(),
@@ -77,6 +87,20 @@ let tokenSeq = 0;
 
 export function reset(): void {
   Object.assign(state, fresh());
+}
+
+export function addMany(asked: { orders?: unknown; therapists?: unknown }): {
+  orders: number;
+  therapists: number;
+} {
+  return seedMany(state, asked);
+}
+
+/** The coupon of a refunded order goes back to the customer: usable again, or expired by now. */
+export function releaseCoupon(order: Order): void {
+  const coupon = state.coupons.find((c) => c.id === order.coupon_id && c.user_id === order.user_id);
+  if (!coupon || coupon.status !== 2) return;
+  coupon.status = String(coupon.effect_end_time) > serverTime() ? 1 : 3;
 }
 
 export function nextId(): number {

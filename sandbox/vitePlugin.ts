@@ -19,9 +19,11 @@ async function loadListener(): Promise<Listener> {
     import('@hono/node-server'),
   ]);
   const app = appModule.createSandboxApp();
-  const { smsCode, tokenLifetimeMs } = appModule.settings;
+  const { smsCode, tokenLifetimeMs, manyOrders, manyTherapists } = appModule.settings;
+  const longLists =
+    manyOrders || manyTherapists ? `  long lists: ${manyOrders} orders, ${manyTherapists} therapists` : '';
   console.log(
-    `\n  sandbox server at ${SANDBOX_PREFIXES.join(' ')}  SMS code: ${smsCode}  token lifetime: ${tokenLifetimeMs / 1000}s\n`,
+    `\n  sandbox server at ${SANDBOX_PREFIXES.join(' ')}  SMS code: ${smsCode}  token lifetime: ${tokenLifetimeMs / 1000}s${longLists}\n`,
   );
   return getRequestListener(app.fetch);
 }
