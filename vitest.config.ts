@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // A busy machine can take seconds to import a page's module graph; no test waits on time.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
