@@ -20,6 +20,8 @@ export interface PendingPayment {
   pay?: Record<string, unknown>;
   /** What finds the order among the customer's orders when the answer was lost. */
   match?: Record<string, unknown>;
+  /** What the screen needs to show the submission as it was (after a reload, say). */
+  form?: Record<string, unknown>;
 }
 
 const storageKey = (kind: string): string => `pendingPayment_${kind}`;
@@ -58,6 +60,7 @@ export function readPendingPayment(kind: string): PendingPayment | undefined {
     ...(isId(raw.orderId) ? { orderId: raw.orderId } : {}),
     ...(isPlainRecord(raw.pay) ? { pay: raw.pay } : {}),
     ...(isPlainRecord(raw.match) ? { match: raw.match } : {}),
+    ...(isPlainRecord(raw.form) ? { form: raw.form } : {}),
   };
 }
 

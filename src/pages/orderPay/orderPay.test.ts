@@ -439,4 +439,55 @@ describe('the booking form', () => {
     await flushPromises();
     expect(payment.requests).toHaveLength(1);
   });
+
+  it('after a reload the order kept for this booking comes back with its coupon, and is paid', async () => {
+    storeBooking();
+    payment.answers.splice(0, payment.answers.length, { ok: false, cancelled: true, errMsg: 'cancel' });
+    const store = useAppStore();
+    const first = await open();
+    store.setSelectedTicket({ id: 801, name: '新人专享券', amount: 20 });
+    await showAgain(first.entry);
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: {
+        id: order_id,
+        trade_state: 'NOTPAY',
+        create_time: formatTime(new Date()),
+        actual_amount: 79.9,
+        transportation_amount: 25,
+      },
+    });
+    await first.wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('支付异常，请重新支付');
+    // a reload: the app starts again with a new store
+    unmountAll();
+    setActivePinia(createPinia());
+    freshApp();
+    payment.answers.push({ ok: true });
+    const { wrapper } = await open();
+    expect(text(wrapper, 'coupon-text')).toContain('-￥20');
+    expect(text(wrapper, 'pay-amount')).toBe('￥104.9');
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(1);
+    expect(payment.requests).toHaveLength(2);
+  });
+
+  it('a changed booking does not bring back the coupon of the order kept for another', async () => {
+    storeBooking();
+    payment.answers.splice(0, payment.answers.length, { ok: false, cancelled: true, errMsg: 'cancel' });
+    const store = useAppStore();
+    const first = await open();
+    store.setSelectedTicket({ id: 801, name: '新人专享券', amount: 20 });
+    await showAgain(first.entry);
+    await first.wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    unmountAll();
+    setActivePinia(createPinia());
+    freshApp();
+    storeBooking('2099-01-02 10:00');
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="coupon-text"]').exists()).toBe(false);
+  });
 });

@@ -292,3 +292,12 @@ export function bookingKey(payload: OrderPayload, formTime: string, way: number)
   } = payload;
   return fingerprint({ ...rest, form_time: formTime, way });
 }
+
+/** The booking as the form loads it from storage: therapist, items with quantities and time. */
+export function bookingPrint(booking: Booking): string {
+  return fingerprint({
+    tech: booking.technician.user_id ?? null,
+    items: booking.projects.map((p) => [p.id ?? null, quantityOf(p.orderNum)]),
+    time: booking.technician.earliest_time ?? null,
+  });
+}

@@ -32,6 +32,7 @@ import { getStorageSync } from '@/platform/storage';
 import type { CouponRecord } from '@/components/records';
 import {
   bookingKey,
+  bookingPrint,
   buildPayload,
   MAX_DISTANCE_KM,
   MINI_OPENID_FIELD,
@@ -185,6 +186,16 @@ const sameText = (a: unknown, b: unknown): boolean => hasValue(a) && hasValue(b)
 /** "YYYY-MM-DD hh:mm" of a service time, with or without its seconds. */
 const minuteOf = (value: unknown): string => (typeof value === 'string' ? value.trim().slice(0, 16) : '');
 
+/**
+ * The coupon of the order kept for this booking: a reload forgets the chosen coupon, and the
+ * order submitted with it is still to be paid.
+ */
+export function keptCoupon(booking: Booking): CouponRecord | undefined {
+  const form = readPendingPayment(BOOKING_PAYMENT)?.form;
+  if (!form || form.booking !== bookingPrint(booking) || !isRecord(form.coupon)) return undefined;
+  return form.coupon as CouponRecord;
+}
+
 export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
   const patient = <T>(call: Promise<T>): Promise<T> => (deps.patient ? deps.patient(call) : call);
   const shown = (): boolean => (deps.shown ? deps.shown() : true);
@@ -303,11 +314,17 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
   }
 
   /** Submits the booking as a new order; undefined when no order came of it (or none is known). */
-  async function submitNew(way: number, payload: OrderPayload, key: string): Promise<OpenOrder | undefined> {
+  async function submitNew(
+    form: PayForm,
+    way: number,
+    payload: OrderPayload,
+    key: string,
+  ): Promise<OpenOrder | undefined> {
     // Kept before it is sent: a reload or a lost answer finds the submission in storage.
     const kept: PendingPayment = {
       key,
       sentAt: Date.now(),
+      form: { booking: bookingPrint(form.booking), coupon: form.coupon ?? null },
       match: {
         user_id: payload.user_id,
         tech_user_id: payload.service_tech_user_id,
@@ -379,6 +396,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
 
   /** This booking's unpaid order: the kept one, one a lost answer made, or a new one. */
   async function openOrder(
+    form: PayForm,
     way: number,
     payload: OrderPayload,
     key: string,
@@ -406,7 +424,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
       }
       if (found) return found;
     }
-    return submitNew(way, payload, key);
+    return submitNew(form, way, payload, key);
   }
 
   async function submit(form: PayForm, serviceTime: string, formTime: string): Promise<void> {
@@ -423,7 +441,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     if (deps.inMiniProgram) return payByMiniProgram(payload);
     const way = form.payWay;
     const key = bookingKey(payload, formTime, way);
-    const order = await openOrder(way, payload, key);
+    const order = await openOrder(form, way, payload, key);
     if (!order) return;
     if ('paid' in order) return finishPaid(form, key, order.paid);
     if (!shown()) return;

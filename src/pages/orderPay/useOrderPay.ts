@@ -45,7 +45,7 @@ import {
 } from './orderPayModel';
 import { quantityOf } from '@/common/money';
 import { priceBooking } from './orderPrices';
-import { createPaySequence, type FareState, type MemberState } from './orderPaySubmit';
+import { createPaySequence, keptCoupon, type FareState, type MemberState } from './orderPaySubmit';
 
 export const NAV_BG_DEFAULT = 'transparent';
 /** After this long without an answer the mask yields, though the request keeps its own time-out. */
@@ -279,8 +279,12 @@ export function useOrderPay() {
     booking.value = stored;
     ready.value = true;
     if (paymentResult.value !== true) loadAddressesAndMember();
-    const ticket = store.getSelectedTicket;
-    coupon.value = ticket ? (ticket as CouponRecord) : undefined;
+    let ticket = store.getSelectedTicket as CouponRecord | null | undefined;
+    if (!ticket) {
+      ticket = keptCoupon(stored);
+      if (ticket) store.setSelectedTicket(ticket);
+    }
+    coupon.value = ticket ?? undefined;
   });
 
   onPageScroll(({ scrollTop }) => {
