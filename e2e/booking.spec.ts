@@ -13,98 +13,23 @@ import {
   shot,
   toast,
 } from './fixtures';
-
-const FORM = 'pages/orderPay/orderPay';
-const DETAIL_PAGE = 'pages/technicianDetailInfo/technicianDetailInfo';
-const ADDRESSES = 'pages/addressManage/addressManage';
-const COUPONS = 'pages/myCoupon/myCoupon';
-const DETAIL = 'pages/orderDetails/orderDetails';
-const ALIPAY = 'pages/alipayPay/alipayPay';
-const SUCCESS = 'pages/alipayPaySuccess/alipayPaySuccess';
-const ORDER_TAB = 'pages/order/order';
-const SUBMIT = '/api/order/y/base/submitAppPrePayServiceOrderForConsummer';
-
-interface SandboxOrder {
-  id: number;
-  trade_state: string;
-  actual_amount: number;
-  transportation_amount: number;
-  coupon_id: number | null;
-  items: { service_item_id: number; count: number }[];
-  out_trade_no?: string;
-}
-
-async function orders(request: APIRequestContext): Promise<SandboxOrder[]> {
-  return ((await (await request.get('./__sandbox/orders')).json()) as { data: SandboxOrder[] }).data;
-}
-
-/** Orders the sandbox did not seed (seeded ones have ids below 8000). */
-const newOrders = async (request: APIRequestContext) => (await orders(request)).filter((o) => o.id > 8000);
-
-async function bookableTherapist(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const list = (await (
-    await request.get('./svc/api/tech/n/base/listTechnicianForConsumer', {
-      params: { lat: 39.904989, lng: 116.405285, page_index: 1, page_size: 20 },
-    })
-  ).json()) as { data: Record<string, unknown>[] };
-  // a therapist who works now, of a store that takes the sandbox's customer (store 504 refuses them)
-  return list.data.find((t) => t.distance !== null && t.store_id !== 504)!;
-}
-
-/** The pending order the therapist detail page writes: a bookable therapist and one item at quantity 1. */
-async function writeBooking(page: Page, request: APIRequestContext): Promise<void> {
-  const technician = await bookableTherapist(request);
-  const items = (await (
-    await request.get('./svc/api/serviceitem/n/base/listServiceItemByTechUserId', {
-      params: { tech_user_id: String(technician.user_id) },
-    })
-  ).json()) as { data: Record<string, unknown>[] };
-  const order = { technician, projects: [{ ...items.data[0], orderNum: 1 }] };
-  await page.evaluate(
-    (text) => localStorage.setItem('orderData', JSON.stringify(text)),
-    JSON.stringify(order),
-  );
-}
-
-/** The form as the therapist detail page opens it: the therapist item's hand-over, then its book button. */
-async function bookFromDetail(page: Page, request: APIRequestContext): Promise<Locator> {
-  await openSignedIn(page);
-  const technician = await bookableTherapist(request);
-  await page.evaluate(
-    (text) => localStorage.setItem('technicianDetailInfo', JSON.stringify(text)),
-    JSON.stringify(technician),
-  );
-  const detail = await openRoute(page, DETAIL_PAGE, `flag=0&id=${String(technician.id)}`);
-  await detail.locator('[data-test="detail-items"] [data-test="book"]').first().click();
-  const form = pageOf(page, FORM);
-  await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
-  await expect(form.locator('[data-test="therapist-name"]')).toHaveText(String(technician.nick_name));
-  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
-  return form;
-}
-
-async function openForm(page: Page, request: APIRequestContext): Promise<Locator> {
-  await openSignedIn(page);
-  await writeBooking(page, request);
-  const form = await openRoute(page, FORM);
-  await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
-  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
-  return form;
-}
-
-/** Picks the first open slot of tomorrow in the time picker. */
-async function pickTomorrow(page: Page, form: Locator): Promise<void> {
-  await form.locator('[data-test="time-row"]').click();
-  const sheet = page.locator('[data-test="time-select"]');
-  await expect(sheet).toBeVisible();
-  await sheet.locator('[data-test="tab"]').nth(1).click();
-  const open = sheet.locator('[data-test="time-slot"]:not(.is-off)').first();
-  await open.click();
-  await expect(open).toHaveClass(/is-chosen/);
-  await sheet.locator('[data-test="time-confirm"]').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
-}
+import {
+  ADDRESSES,
+  ALIPAY,
+  COUPONS,
+  DETAIL,
+  FORM,
+  ORDER_TAB,
+  SUBMIT,
+  SUCCESS,
+  bookFromDetail,
+  newOrders,
+  openForm,
+  orders,
+  pickTomorrow,
+  writeBooking,
+  type SandboxOrder,
+} from './bookingKit';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -308,4 +233,208 @@ test('the Alipay success page counts down to the order tab for a signed-in custo
   const line = pageOf(page, SUCCESS).locator('[data-test="success-line"]');
   await expect(line).toContainText('秒后跳转');
   await expect(pageOf(page, ORDER_TAB)).toBeVisible({ timeout: 6000 });
+});
+
+// ---------- amounts: the amount charged is the amount shown ----------
+
+const SUBMIT_OP = 'submitAppPrePayServiceOrderForConsummer';
+const DRAWN_WRONG = /NaN|￥-|-￥-|e\+\d/;
+
+/** Answers one operation with a record of the test's own, for as long as the test runs. */
+async function answerWith(page: Page, path: string, data: unknown): Promise<void> {
+  await page.route(`**/${path}*`, (route) => route.fulfill({ json: { code: 200, data } }));
+}
+
+/** The cost block's amount of a row, as a number. */
+async function amountOf(form: Locator, test: string): Promise<number> {
+  const text = (await form.locator(`[data-test="${test}"]`).textContent()) ?? '';
+  return Number(/￥([\d.]+)/.exec(text)?.[1]);
+}
+
+test.describe('a fare answer without usable figures', () => {
+  for (const [label, data] of [
+    ['NaN figures', { distance: 'NaN', fare_amount: 'NaN' }],
+    ['text figures', { distance: 2000, fare_amount: 'abc' }],
+    ['a null fare', { distance: 2000, fare_amount: null }],
+    ['no figures', {}],
+    ['a negative fare', { distance: 2000, fare_amount: -12.5 }],
+  ] as const) {
+    test(`${label} blocks paying with the failed-fare message`, async ({ page, request }) => {
+      await openSignedIn(page);
+      await writeBooking(page, request);
+      await answerWith(page, 'getTransportationAmount', data);
+      const form = await openRoute(page, FORM);
+      await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
+      await expect(form).not.toContainText(DRAWN_WRONG);
+      await form.locator('[data-test="pay"]').click();
+      await expect(toast(page, '车费计算失败，请重新选择地址或稍后再试')).toBeVisible();
+      expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
+      expect(await newOrders(request)).toHaveLength(0);
+    });
+  }
+});
+
+test.describe('a member factor that is not a number in (0, 1]', () => {
+  for (const [label, factor] of [
+    ['missing', undefined],
+    ['null', null],
+    ['0', 0],
+    ['a text', 'abc'],
+    ['-0.9', -0.9],
+    ['1.5', 1.5],
+  ] as const) {
+    test(`${label} gives no discount`, async ({ page, request }) => {
+      await openSignedIn(page);
+      await writeBooking(page, request);
+      await answerWith(page, 'getUserMembership', {
+        title: '月卡会员',
+        end_flag: 0,
+        discount_rate: 9,
+        ...(factor === undefined ? {} : { so_discount: factor }),
+      });
+      const form = await openRoute(page, FORM);
+      await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
+      const full =
+        Math.round(((await amountOf(form, 'all-money')) + (await amountOf(form, 'go-money'))) * 100) / 100;
+      await expect(form.locator('[data-test="pay-amount"]')).toHaveText(`￥${full}`);
+      await expect(form.locator('[data-test="summary"]')).toContainText('已优惠￥0');
+      await expect(form).not.toContainText(DRAWN_WRONG);
+    });
+  }
+
+  test('a member-day factor above 1 promises no negative saving', async ({ page, request }) => {
+    await openSignedIn(page);
+    await writeBooking(page, request);
+    await answerWith(page, 'getUserMembership', null);
+    await answerWith(page, 'getMemberDayDiscount', 1.2);
+    const form = await openRoute(page, FORM);
+    await expect(form.locator('[data-test="promotion"]')).toContainText('本单立省￥0');
+  });
+});
+
+test('a membership that failed to load is said and loaded again; no payment opens meanwhile', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await writeBooking(page, request);
+  await page.route('**/getUserMembership*', (route) => route.abort('internetdisconnected'), { times: 1 });
+  const form = await openRoute(page, FORM);
+  await expect(form.locator('[data-test="member-failed"]')).toContainText('会员信息读取失败');
+  await pickTomorrow(page, form);
+  await form.locator('[data-test="pay"]').click();
+  await expect(toast(page, '会员信息读取失败，请重新加载后再支付')).toBeVisible();
+  await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
+  expect(await callCount(request, SUBMIT_OP)).toBe(0);
+  await shot(page, 'booking-member-failed');
+
+  await form.locator('[data-test="member-retry"]').click();
+  await expect(form.locator('[data-test="member-row"]')).toContainText('9折');
+  await expect(form.locator('[data-test="member-failed"]')).toHaveCount(0);
+  const shown = await form.locator('[data-test="pay-amount"]').textContent();
+  await form.locator('[data-test="pay"]').click();
+  await expect(cashier(page).locator('body')).toContainText(shown!);
+});
+
+test('an order whose amount differs from the one shown is shown and asked about before paying', async ({
+  page,
+  request,
+}) => {
+  const form = await openForm(page, request);
+  await pickTomorrow(page, form);
+  await page.route('**/getServiceOrderById*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: { actual_amount: number } };
+    answer.data.actual_amount = Math.round((answer.data.actual_amount + 1) * 100) / 100;
+    await route.fulfill({ json: answer });
+  });
+  const shown = Number((await form.locator('[data-test="pay-amount"]').textContent())!.replace('￥', ''));
+  await form.locator('[data-test="pay"]').click();
+  const dialog = form.locator('[data-test="confirm-layer"]');
+  const server = Math.round((shown + 1) * 100) / 100;
+  await expect(dialog).toContainText(`订单金额为￥${server}`);
+  await shot(page, 'booking-amount-changed');
+  await dialog.locator('[data-test="confirm-cancel"]').click();
+  await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
+  await form.locator('[data-test="pay"]').click();
+  await expect(dialog).toContainText(`订单金额为￥${server}`);
+  await dialog.locator('[data-test="confirm-ok"]').click();
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  expect(await callCount(request, SUBMIT_OP)).toBe(1);
+});
+
+test('a stored quantity of 150 shows, prices and sends 99', async ({ page, request }) => {
+  await openSignedIn(page);
+  await writeBooking(page, request, (o) => ({ ...o, projects: [{ ...o.projects[0], orderNum: 150 }] }));
+  const form = await openRoute(page, FORM);
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('99');
+  const price = Number((await form.locator('.vp-item__price').textContent())!.replace('￥', ''));
+  expect(await amountOf(form, 'all-money')).toBe(Math.round(price * 99 * 100) / 100);
+  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
+  await pickTomorrow(page, form);
+  await form.locator('[data-test="pay"]').click();
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  expect(await newOrders(request)).toMatchObject([{ items: [{ count: 99 }] }]);
+});
+
+test.describe('a stored booking that cannot be booked', () => {
+  for (const [label, change] of [
+    ['a NaN price', (o) => ({ ...o, projects: [{ ...o.projects[0], actual_amount: 'NaN' }] })],
+    ['a null price', (o) => ({ ...o, projects: [{ ...o.projects[0], actual_amount: null }] })],
+    ['a negative price', (o) => ({ ...o, projects: [{ ...o.projects[0], actual_amount: -198 }] })],
+    ['an empty item', (o) => ({ ...o, projects: [...o.projects, {}] })],
+    ['no therapist', (o) => ({ projects: o.projects })],
+    ['a therapist without a user id', (o) => ({ ...o, technician: { ...o.technician, user_id: null } })],
+  ] as [string, Parameters<typeof writeBooking>[2]][]) {
+    test(`with ${label} is "订单数据错误" and submits nothing`, async ({ page, request }) => {
+      await openSignedIn(page);
+      await writeBooking(page, request, change);
+      await page.evaluate(() => {
+        location.hash = '#/pages/orderPay/orderPay';
+      });
+      await expect(toast(page, '订单数据错误')).toBeVisible();
+      await expect(pageOf(page, FORM)).toHaveCount(0);
+      expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
+      expect(await newOrders(request)).toHaveLength(0);
+    });
+  }
+});
+
+test('the form draws a price of three decimals to the fen and no amount as "NaN", "-￥-" or an exponent', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page);
+  await writeBooking(page, request, (o) => ({
+    ...o,
+    projects: [{ ...o.projects[0], actual_amount: '33.335' }],
+  }));
+  const form = await openRoute(page, FORM);
+  await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
+  await expect(form.locator('.vp-item__price')).toHaveText('￥33.34');
+  await expect(form).not.toContainText(DRAWN_WRONG);
+});
+
+test('a failed address list offers loading it again, not adding an address', async ({ page, request }) => {
+  await openSignedIn(page);
+  await writeBooking(page, request);
+  await page.route('**/listUserAddress*', (route) => route.fulfill({ status: 500, body: 'down' }), {
+    times: 1,
+  });
+  const form = await openRoute(page, FORM);
+  const failed = form.locator('[data-test="load-failed"]');
+  await expect(failed).toContainText('重新加载');
+  await expect(form.locator('[data-test="address-add"]')).toHaveCount(0);
+  await shot(page, 'booking-address-failed');
+  await failed.locator('[data-test="load-retry"]').click();
+  await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
+});
+
+test('the Alipay page without an order id says so and asks for no payment form', async ({ page }) => {
+  await openSignedIn(page);
+  const shown = await openRoute(page, ALIPAY, `flag=0&params=${encodeURIComponent('{"x":1}')}&amount=-198`);
+  await expect(shown.locator('[data-test="alipay-no-order"]')).toHaveText('订单不存在');
+  await expect(shown.locator('[data-test="alipay-pay-button"]')).not.toContainText('￥');
+  await shown.locator('[data-test="alipay-pay-button"]').click();
+  await expect(toast(page, '订单不存在')).toBeVisible();
+  expect(page.url()).not.toContain('gateway.do');
 });

@@ -5,7 +5,7 @@ import { issueToken, reset, state } from './state';
 import { SANDBOX_USER } from './seed';
 import { operations, type OperationName } from '../src/common/apiTable';
 import { TIME_SLOTS_KEY } from '../src/components/timeSelect/timeSlots';
-import { fareFor } from './booking';
+import { COUPON_HELD_TEXT, fareFor } from './booking';
 import { earliestTime } from './handlers';
 
 const app = createSandboxApp();
@@ -196,5 +196,72 @@ describe('the Alipay web payment form', () => {
   it('refuses an order that is already paid', async () => {
     const paid = state.orders.find((o) => o.user_id === uid && o.trade_state === 'SUCCESS')!;
     expect((await call('createAlipayWebPayForm', { order_id: paid.id })).code).toBe(400);
+  });
+});
+
+describe('one coupon, one order', () => {
+  const coupon = () => state.coupons.find((c) => c.user_id === uid && c.status === 1)!;
+  const submit = (extra: Record<string, unknown> = {}) =>
+    call('submitAppPrePayServiceOrderForConsummer', payload({ coupon_id: coupon().id, ...extra }));
+
+  it('refuses a coupon held by an unpaid order still in its payment window', async () => {
+    expect((await submit()).code).toBe(200);
+    const again = await submit({ item_count_s: JSON.stringify([{ itemid: tech().item_ids[0], count: 1 }]) });
+    expect(again).toMatchObject({ code: 400, message: COUPON_HELD_TEXT });
+    expect(state.orders.filter((o) => o.coupon_id === coupon().id)).toHaveLength(1);
+  });
+
+  it('takes the coupon again once the unpaid order is past its window', async () => {
+    const first = await submit();
+    const aged = await app.request(`/__sandbox/booking/age/${String(first.data.order_id)}`, {
+      method: 'POST',
+    });
+    expect(aged.status).toBe(200);
+    expect((await submit()).code).toBe(200);
+  });
+
+  it('refuses a coupon of a paid order (its coupon stays held however it is marked)', async () => {
+    const c = coupon();
+    const first = await submit();
+    const order = state.orders.find((o) => o.id === first.data.order_id)!;
+    order.trade_state = 'SUCCESS';
+    expect((await submit()).message).toBe(COUPON_HELD_TEXT);
+    expect(c.status).toBe(1);
+  });
+});
+
+describe('counting payments', () => {
+  it('counts each completed payment of a service order, and a second cashier cannot pay it again', async () => {
+    const answer = await call('submitAppPrePayServiceOrderForConsummer', payload());
+    const outTradeNo = String(answer.data.out_trade_no);
+    const wx = await call('sendWechatPay', {
+      out_trade_no: outTradeNo,
+      description: 'x',
+      order_type: 1,
+      pay_type: 1,
+    });
+    const open = async () =>
+      (
+        (await (
+          await app.request('/outside/cashier/sessions', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ provider: 'wxpay', orderInfo: wx.data }),
+          })
+        ).json()) as { id: string }
+      ).id;
+    const [a, b] = [await open(), await open()];
+    await app.request(`/outside/cashier/${a}/pay`, { method: 'POST' });
+    const second = (await (await app.request(`/outside/cashier/${b}/pay`, { method: 'POST' })).json()) as {
+      status: string;
+    };
+    expect(second.status).toBe('refused');
+    const listed = (await (await app.request('/__sandbox/booking/payments')).json()) as {
+      data: { out_trade_no: string; completed: number }[];
+    };
+    expect(listed.data.find((p) => p.out_trade_no === outTradeNo)?.completed).toBe(1);
+    reset();
+    const after = (await (await app.request('/__sandbox/booking/payments')).json()) as { data: unknown[] };
+    expect(after.data).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { distanceKm, openMembershipPayment } from './handlers';
 import { fail, num, ok, op, text, type Answer, type OpRequest } from './ops';
 import { onOutsidePayment, OUTSIDE_PREFIX } from './outside';
 import { orderTherapist, progressFor, serverTime, type Order, type Row } from './seed';
-import { nextId, state } from './state';
+import { nextId, state, type Payment } from './state';
 
 /** Roads are longer than the straight line. */
 const ROAD_FACTOR = 1.3;
@@ -64,6 +64,30 @@ function readLines(value: unknown): ItemLine[] | undefined {
 
 type PayWay = 'wxpay' | 'alipay' | 'mini';
 
+/** An unpaid order may be paid this long after it was created; after that it is closed. */
+const PAYMENT_WINDOW_MINUTES = 15;
+export const COUPON_HELD_TEXT = '该优惠券已被其他订单使用，请重新选择';
+
+/** An unpaid order still in its payment window (server times compare as texts). */
+const stillPayable = (o: Order): boolean =>
+  o.trade_state === 'NOTPAY' && String(o.create_time) > serverTime(PAYMENT_WINDOW_MINUTES);
+
+/** The order that holds a coupon: a paid one, or an unpaid one that may still be paid. */
+function couponHolder(userId: number, couponId: unknown): Order | undefined {
+  return state.orders.find(
+    (o) =>
+      o.user_id === userId &&
+      !o.deleted &&
+      o.coupon_id !== null &&
+      o.coupon_id !== undefined &&
+      String(o.coupon_id) === String(couponId) &&
+      (o.trade_state === 'SUCCESS' || stillPayable(o)),
+  );
+}
+
+// Completed payments per payment record; a reset makes new records, so the counts start again.
+const completions = new WeakMap<Payment, number>();
+
 /** A service order as the server keeps it, unpaid; or the refusal to answer. */
 function createOrder(req: OpRequest, way: PayWay): Order | Answer {
   const d = req.data;
@@ -86,6 +110,7 @@ function createOrder(req: OpRequest, way: PayWay): Order | Answer {
   if (couponId) {
     const coupon = state.coupons.find((c) => String(c.id) === couponId && c.user_id === userId);
     if (!coupon || coupon.status !== 1) return fail(400, '优惠券不可用');
+    if (couponHolder(userId, coupon.id)) return fail(400, COUPON_HELD_TEXT);
     couponAmount = Number(coupon.amount);
   }
   const membership = state.userMemberships.get(userId);
@@ -236,8 +261,34 @@ function payment(kind: 'service' | 'membership', outTradeNo: string) {
 export function registerBooking(app: Hono): void {
   if (!listening) {
     listening = true;
-    onOutsidePayment((p) => markPaid(p.outTradeNo));
+    onOutsidePayment((p) => {
+      const record = state.payments.get(p.outTradeNo);
+      if (record) completions.set(record, (completions.get(record) ?? 0) + 1);
+      markPaid(p.outTradeNo);
+    });
   }
+
+  // For tests: how often each service order was paid, and an order moved past its payment window.
+  app.get('/__sandbox/booking/payments', (c) =>
+    c.json(
+      ok(
+        [...state.payments.entries()]
+          .filter(([, p]) => p.kind === 'service')
+          .map(([outTradeNo, p]) => ({
+            out_trade_no: outTradeNo,
+            order_id: p.refId,
+            amount: p.amount,
+            completed: completions.get(p) ?? 0,
+          })),
+      ),
+    ),
+  );
+  app.post('/__sandbox/booking/age/:id', (c) => {
+    const order = state.orders.find((o) => o.id === Number(c.req.param('id')));
+    if (!order) return c.json(fail(404, 'no such order'), 404);
+    order.create_time = serverTime(PAYMENT_WINDOW_MINUTES + 1);
+    return c.json(ok(order));
+  });
 
   op(app, 'getMemberDayDiscount', ({ data }) => ok(num(data.discount_type) === 1 ? MEMBER_DAY_FACTOR : null));
   op(app, 'getRouteDistance', ({ data }) => {

@@ -362,7 +362,7 @@ function wxTradeNo(prepayid: string): string {
   return state.payments.has(prepayid) ? prepayid : prepayid.replace(/^sbx-prepay-/, '');
 }
 
-type CashierStatus = 'pending' | 'paid' | 'cancelled';
+type CashierStatus = 'pending' | 'paid' | 'cancelled' | 'refused';
 
 interface CashierSession {
   provider: 'wxpay' | 'alipay';
@@ -602,6 +602,9 @@ routes.post(`${OUTSIDE_PREFIX}/cashier/:id/:action{pay|cancel}`, (c) => {
   if (session.status !== 'pending') return c.json({ status: session.status }, 409);
   if (c.req.param('action') === 'cancel') {
     session.status = 'cancelled';
+  } else if (state.payments.get(session.outTradeNo)?.paid) {
+    // As the payment providers do, one trade number is paid once, from however many cashiers.
+    session.status = 'refused';
   } else {
     session.status = 'paid';
     completePayment({

@@ -94,4 +94,30 @@ describe('createCashierPaymentDriver', () => {
       cancelled: false,
     });
   });
+
+  it.each([
+    ['pending', { ok: false, cancelled: false }],
+    ['paid', { ok: true }],
+  ])(
+    'a browser back while the cashier is open closes it; a %s cashier answers so',
+    async (status, result) => {
+      const fetcher = vi.fn((url: string) =>
+        Promise.resolve(
+          new Response(JSON.stringify(url.endsWith('/sessions') ? { id: 'c1' } : { status }), {
+            status: 200,
+          }),
+        ),
+      );
+      vi.stubGlobal('fetch', fetcher);
+      const driver = createCashierPaymentDriver(() => 'http://localhost:3000/outside/cashier');
+      const paying = driver.pay({ provider: 'alipay', orderInfo: 'x' });
+      await vi.waitFor(() => expect(document.querySelector('iframe.vp-cashier')).not.toBeNull());
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(document.querySelector('iframe.vp-cashier')).toBeNull();
+      expect(await paying).toMatchObject(result);
+      expect(fetcher.mock.calls.map((c) => String(c[0]))).toContain(
+        'http://localhost:3000/outside/cashier/c1/status',
+      );
+    },
+  );
 });

@@ -76,9 +76,13 @@ async function cashierStatus(base: string, id: string): Promise<string> {
   return typeof body.status === 'string' ? body.status : 'unknown';
 }
 
-/** Shows the cashier page full-screen and resolves with the state the cashier itself reports. */
+/**
+ * Shows the cashier page full-screen and resolves with the state the cashier itself reports.
+ * The browser's back closes it as well: a cashier never stays over the page that back opens.
+ */
 function runCashier(base: string, id: string): Promise<string> {
   return new Promise((resolve) => {
+    let closed = false;
     const frame = document.createElement('iframe');
     frame.src = `${base}/${encodeURIComponent(id)}`;
     frame.title = '收银台';
@@ -88,11 +92,13 @@ function runCashier(base: string, id: string): Promise<string> {
       'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3001;background:#fff',
     );
     const origin = new URL(frame.src, location.href).origin;
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== origin || event.source !== frame.contentWindow) return;
-      if (!isCashierMessage(event.data, id)) return;
+    // The outcome is always read from the cashier itself, whatever closed it.
+    const close = (removeFirst: boolean) => {
+      if (closed) return;
+      closed = true;
       window.removeEventListener('message', onMessage);
-      // The message only says the cashier closed; the outcome is read from the cashier itself.
+      window.removeEventListener('popstate', onBack);
+      if (removeFirst) frame.remove();
       cashierStatus(base, id)
         .catch(() => 'unknown')
         .then((status) => {
@@ -100,7 +106,13 @@ function runCashier(base: string, id: string): Promise<string> {
           resolve(status);
         });
     };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source !== frame.contentWindow) return;
+      if (isCashierMessage(event.data, id)) close(false);
+    };
+    const onBack = () => close(true);
     window.addEventListener('message', onMessage);
+    window.addEventListener('popstate', onBack);
     document.body.appendChild(frame);
   });
 }

@@ -145,6 +145,18 @@ describe('projectSelectPopup', () => {
     expect(w.find('[data-test="project-popup-panel"]').exists()).toBe(true);
   });
 
+  it.each([
+    [150, [[1, 99]]],
+    [2.5, [[1, 2]]],
+    [-3, []],
+    ['abc', []],
+  ])('a quantity of %j is kept as a whole number from 1 to 99', async (quantity, kept) => {
+    const { w } = mountInScreen();
+    await flushPromises();
+    w.findAllComponents({ name: 'projectItem' })[0].vm.$emit('orderNumChange', 1, quantity);
+    expect(readPendingOrder()!.projects.map((p) => [p.id, p.orderNum])).toEqual(kept);
+  });
+
   it('a tap on the dimmed area closes it and tells the screen; a tap inside does nothing', async () => {
     const { w, heard, closes } = mountInScreen();
     await flushPromises();

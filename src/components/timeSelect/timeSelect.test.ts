@@ -52,6 +52,33 @@ describe('timeSelect', () => {
     expect(w.emitted('update:timeSelectShow')).toEqual([[false]]);
   });
 
+  it.each([
+    ['a day tab', async (w: VueWrapper) => w.findAll('[data-test="tab"]')[1].trigger('click')],
+    [
+      'the date picker',
+      async (w: VueWrapper) => {
+        await w.find('[data-test="time-date"]').trigger('click');
+        await vi.dynamicImportSettled();
+        await flushPromises();
+        w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2026', '03', '20'] });
+        await w.vm.$nextTick();
+      },
+    ],
+  ])('another day from %s and 确定 without a slot leaves the time unchanged', async (_label, switchDay) => {
+    const w = open(therapist);
+    await switchDay(w);
+    expect(w.findAll('[data-test="time-slot"]').some((s) => s.classes('is-chosen'))).toBe(false);
+    await w.find('[data-test="time-confirm"]').trigger('click');
+    expect(w.emitted('update:technician')?.[0]?.[0]).toMatchObject({ earliest_time: '2026-03-10 14:00' });
+  });
+
+  it('back on the preset day the preset slot is chosen again', async () => {
+    const w = open(therapist);
+    await w.findAll('[data-test="tab"]')[1].trigger('click');
+    await w.findAll('[data-test="tab"]')[0].trigger('click');
+    expect(w.findAll('[data-test="time-slot"]')[2].classes('is-chosen')).toBe(true);
+  });
+
   it('closes from the dimmed area and the close icon without a choice', async () => {
     const w = open(therapist);
     await w.find('[data-test="time-select"]').trigger('click');

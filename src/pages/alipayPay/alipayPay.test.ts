@@ -123,4 +123,47 @@ describe('the Alipay payment page', () => {
     await wrapper.find('[data-test="confirm-ok"]').trigger('click');
     expect(topPage()?.route).toBe('pages/order/order');
   });
+
+  it.each([
+    ['no params', 'flag=0'],
+    ['params that are no JSON', 'flag=0&params=abc'],
+    ['params without an order id', `flag=0&params=${encodeURIComponent('{"x":1}')}`],
+    ['an empty order id', `flag=0&params=${encodeURIComponent('{"order_id":""}')}`],
+    ['an order id that is a record', `flag=1&params=${encodeURIComponent('{"order_id":{}}')}`],
+  ])('with %s says the order does not exist and sends nothing, also from the button', async (_l, query) => {
+    const { wrapper } = openPage(`/pages/alipayPay/alipayPay?${query}`, AlipayPay);
+    await flushPromises();
+    expect(wrapper.find('[data-test="alipay-no-order"]').text()).toBe('订单不存在');
+    await wrapper.find('[data-test="alipay-pay-button"]').trigger('click');
+    await flushPromises();
+    expect(request).not.toHaveBeenCalled();
+    expect(toastTitles(feedback)).toContain('订单不存在');
+  });
+
+  it('pays a membership by its id on kind 1', async () => {
+    openPage(
+      `/pages/alipayPay/alipayPay?flag=1&params=${encodeURIComponent('{"membership_id":3}')}`,
+      AlipayPay,
+    );
+    await flushPromises();
+    expect(submitted).toHaveLength(1);
+  });
+
+  it.each([
+    ['-198', false],
+    ['1e21', false],
+    ['NaN', false],
+    ['abc', false],
+    ['33.335', '￥33.34'],
+    ['198', '￥198'],
+  ])('draws the amount %s on the button as %s', async (amount, shown) => {
+    const { wrapper } = openPage(
+      `/pages/alipayPay/alipayPay?flag=0&params=${PARAMS}&amount=${encodeURIComponent(amount)}`,
+      AlipayPay,
+    );
+    await flushPromises();
+    const drawn = wrapper.find('[data-test="alipay-amount"]');
+    expect(drawn.exists() ? drawn.text() : false).toBe(shown);
+    expect(wrapper.find('[data-test="alipay-pay-button"]').text()).not.toMatch(/NaN|e\+|-/);
+  });
 });

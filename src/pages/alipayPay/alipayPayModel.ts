@@ -30,6 +30,21 @@ export function paymentParams(text: unknown): Record<string, unknown> {
   }
 }
 
+export const NO_ORDER_TEXT = '订单不存在';
+
+const isIdValue = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value) && value > 0) ||
+  (typeof value === 'string' && /^[\w-]+$/.test(value.trim()));
+
+/**
+ * Whether the parameters name what is to be paid: an order id, or for kind 1 (a membership) an
+ * order id or the membership's id.
+ */
+export function namesPayment(params: Record<string, unknown>, kind: 0 | 1 | -1): boolean {
+  if (isIdValue(params.order_id)) return true;
+  return kind === 1 && isIdValue(params.membership_id);
+}
+
 /** The page's kind, compared loosely: 0, 1, or −1 for anything else. */
 export function kindOf(flag: unknown): 0 | 1 | -1 {
   const text = flag === undefined || flag === null ? '' : String(flag).trim();

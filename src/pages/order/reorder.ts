@@ -1,5 +1,6 @@
 /** Booking an order's items again: the current items and therapist, handed to the booking form. */
 import { api } from '@/common/api';
+import { quantityOf } from '@/common/money';
 import { isOk } from '@/common/request';
 import { isRecord, recordsOf } from '@/composables/listKeys';
 import type { PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
@@ -9,12 +10,6 @@ import { ORDER_TEXTS, type OrderItemRecord, type OrderRecord } from './orderMode
 
 export type ReorderResult = { ok: true; pending: PendingOrder } | { ok: false; message: string };
 
-/** Each item's quantity is its count in the order (1 where the count is not a whole number above 0). */
-function quantityOf(item: OrderItemRecord): number {
-  const n = Number(item.count);
-  return Number.isInteger(n) && n > 0 ? n : 1;
-}
-
 export async function buildReorder(order: OrderRecord): Promise<ReorderResult> {
   const items = await api.listServiceOrderItemByOrderId({ order_id: order.id, user_id: order.user_id });
   const lines = isOk(items) ? recordsOf<OrderItemRecord>(items.data) : [];
@@ -23,7 +18,7 @@ export async function buildReorder(order: OrderRecord): Promise<ReorderResult> {
   for (const line of lines) {
     const answer = await api.getServiceItemById({ service_item_id: line.service_item_id });
     if (isOk(answer) && isRecord(answer.data)) {
-      projects.push({ ...(answer.data as ServiceItemRecord), orderNum: quantityOf(line) });
+      projects.push({ ...(answer.data as ServiceItemRecord), orderNum: quantityOf(line.count) });
     }
   }
   // Booking none of the items would open an empty form.

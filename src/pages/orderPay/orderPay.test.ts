@@ -9,7 +9,8 @@ import type { FakeFeedback } from '@/platform/feedback';
 import { navigateTo, pageMounted, topPage, type PageEntry } from '@/platform/navigation';
 import { createFakePayment, usePaymentDriver, type FakePayment } from '@/platform/payment';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
-import { setStorageSync } from '@/platform/storage';
+import { clearStorageSync, setStorageSync } from '@/platform/storage';
+import { formatTime } from '@/common/dates';
 import { useAppStore } from '@/store';
 import { deferred, freshApp, openPage, signIn, toastTitles, unmountAll } from '../accountTestKit';
 import TimeSelect from '@/components/timeSelect/timeSelect.vue';
@@ -82,7 +83,18 @@ beforeEach(() => {
       data: { description: 'x', order_type: 1, out_trade_no: 'T1', pay_type: 1, order_id: 9001 },
     }),
     sendWechatPay: () => ({ code: 200, data: { appid: 'wx', prepayid: 'p', sign: 's' } }),
+    getServiceOrderById: ({ order_id }) => ({
+      code: 200,
+      data: {
+        id: order_id,
+        trade_state: 'NOTPAY',
+        create_time: formatTime(new Date()),
+        actual_amount: 99.9,
+        transportation_amount: 25,
+      },
+    }),
   };
+  clearStorageSync();
   setActivePinia(createPinia());
   feedback = freshApp();
   payment = createFakePayment({ answers: [{ ok: true }] });
@@ -291,5 +303,191 @@ describe('the booking form', () => {
     await flushPromises();
     expect(topPage()?.route).toBe('pages/orderDetails/orderDetails');
     expect(payment.requests).toHaveLength(1);
+  });
+
+  it('a failed address list shows the load-failed view, which loads again, not "+ 添加服务地址"', async () => {
+    const answers: Answer[] = [
+      { code: 400, message: '网络异常，请检查网络后重试' },
+      { code: 200, data: [HOME] },
+    ];
+    handlers.listUserAddress = () => answers.shift()!;
+    storeBooking();
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="address-add"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('重新加载');
+    await wrapper.find('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(text(wrapper, 'address-line')).toContain('西湖');
+  });
+
+  it('a membership that failed to load is said, loads again, and opens no payment meanwhile', async () => {
+    const member = { title: '月卡会员', so_discount: 0.9, end_flag: 0 };
+    const answers: Answer[] = [
+      { code: 500, message: '会员服务繁忙' },
+      { code: 200, data: member },
+    ];
+    handlers.getUserMembership = () => answers.shift()!;
+    storeBooking();
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="member-failed"]').text()).toContain('会员信息读取失败');
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('会员信息读取失败，请重新加载后再支付');
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(0);
+    await wrapper.find('[data-test="member-retry"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="member-failed"]').exists()).toBe(false);
+    expect(text(wrapper, 'pay-amount')).toBe('￥114.91');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['0', 0],
+    ['a text', 'abc'],
+    ['-0.9', -0.9],
+    ['1.5', 1.5],
+  ])('a member factor that is %s gives the full price', async (_label, so_discount) => {
+    handlers.getUserMembership = () => ({ code: 200, data: { title: '月卡会员', so_discount, end_flag: 0 } });
+    storeBooking();
+    const { wrapper } = await open();
+    expect(text(wrapper, 'pay-amount')).toBe('￥124.9');
+    expect(wrapper.find('[data-test="member-row"]').exists()).toBe(false);
+    expect(text(wrapper, 'summary')).toContain('已优惠￥0');
+  });
+
+  it('a member-day factor above 1 promises no negative saving', async () => {
+    handlers.getMemberDayDiscount = () => ({ code: 200, data: 1.2 });
+    storeBooking();
+    const { wrapper } = await open();
+    expect(text(wrapper, 'promotion')).toContain('本单立省￥0');
+  });
+
+  it.each([
+    ['a price with three decimals', { actual_amount: '33.335' }, '￥33.34'],
+    ['a price as text', { actual_amount: '99.90' }, '￥99.90'],
+  ])('draws %s as an amount', async (_label, extra, shown) => {
+    writePendingOrder({
+      technician: { user_id: 20001, store_id: 501, lat: 30.1, lng: 120.1, earliest_time: '2099-01-01 14:00' },
+      projects: [{ id: 101, title: '全身推拿', orderNum: 1, ...extra }],
+    });
+    const { wrapper } = await open();
+    expect(wrapper.find('.vp-item__price').text()).toBe(shown);
+    expect(wrapper.text()).not.toMatch(/NaN|e\+|￥-|-￥-/);
+  });
+
+  it('draws a negative coupon amount as no deduction', async () => {
+    storeBooking();
+    const store = useAppStore();
+    const { wrapper, entry } = await open();
+    store.setSelectedTicket({ id: 801, name: '坏券', amount: -20 });
+    await showAgain(entry);
+    expect(text(wrapper, 'coupon-text')).toContain('-￥0');
+    expect(text(wrapper, 'pay-amount')).toBe('￥124.9');
+  });
+
+  it.each([
+    ['a stored quantity of 150', 150, '99'],
+    ['a stored quantity of 2.5', 2.5, '2'],
+    ['a stored quantity of "abc"', 'abc', '1'],
+  ])('%s shows, prices and sends one clamped number', async (_label, orderNum, shown) => {
+    writePendingOrder({
+      technician: { user_id: 20001, store_id: 501, lat: 30.1, lng: 120.1, earliest_time: '2099-01-01 14:00' },
+      projects: [{ id: 101, title: '全身推拿', actual_amount: 10, orderNum: orderNum as number }],
+    });
+    const { wrapper } = await open();
+    expect(text(wrapper, 'item-count')).toBe(shown);
+    expect(text(wrapper, 'all-money')).toContain(`￥${10 * Number(shown)}`);
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: {
+        id: order_id,
+        trade_state: 'NOTPAY',
+        create_time: formatTime(new Date()),
+        actual_amount: 10 * Number(shown),
+        transportation_amount: 25,
+      },
+    });
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    const sent = calls('submitAppPrePayServiceOrderForConsummer')[0].data.item_count_s;
+    expect(JSON.parse(String(sent))).toEqual([{ itemid: 101, count: Number(shown) }]);
+  });
+
+  it('a submit without an answer for 15 s lets the mask go and says it is still waiting', async () => {
+    storeBooking();
+    const never = deferred<Answer>();
+    handlers.submitAppPrePayServiceOrderForConsummer = () => never.promise;
+    const { wrapper } = await open();
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(text(wrapper, 'pay')).toBe('处理中…');
+    const hidden = () => feedback.calls.filter((c) => c.kind === 'hideLoading').length;
+    const before = hidden();
+    vi.advanceTimersByTime(14_000);
+    await flushPromises();
+    expect(text(wrapper, 'pay')).toBe('处理中…');
+    vi.advanceTimersByTime(1_000);
+    await flushPromises();
+    expect(text(wrapper, 'pay')).toBe('仍在等待服务器响应…');
+    expect(hidden()).toBeGreaterThan(before);
+    never.resolve({
+      code: 200,
+      data: { description: 'x', order_type: 1, out_trade_no: 'T1', pay_type: 1, order_id: 9001 },
+    });
+    await flushPromises();
+    expect(payment.requests).toHaveLength(1);
+  });
+
+  it('after a reload the order kept for this booking comes back with its coupon, and is paid', async () => {
+    storeBooking();
+    payment.answers.splice(0, payment.answers.length, { ok: false, cancelled: true, errMsg: 'cancel' });
+    const store = useAppStore();
+    const first = await open();
+    store.setSelectedTicket({ id: 801, name: '新人专享券', amount: 20 });
+    await showAgain(first.entry);
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: {
+        id: order_id,
+        trade_state: 'NOTPAY',
+        create_time: formatTime(new Date()),
+        actual_amount: 79.9,
+        transportation_amount: 25,
+      },
+    });
+    await first.wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(toastTitles(feedback)).toContain('支付异常，请重新支付');
+    // a reload: the app starts again with a new store
+    unmountAll();
+    setActivePinia(createPinia());
+    freshApp();
+    payment.answers.push({ ok: true });
+    const { wrapper } = await open();
+    expect(text(wrapper, 'coupon-text')).toContain('-￥20');
+    expect(text(wrapper, 'pay-amount')).toBe('￥104.9');
+    await wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(1);
+    expect(payment.requests).toHaveLength(2);
+  });
+
+  it('a changed booking does not bring back the coupon of the order kept for another', async () => {
+    storeBooking();
+    payment.answers.splice(0, payment.answers.length, { ok: false, cancelled: true, errMsg: 'cancel' });
+    const store = useAppStore();
+    const first = await open();
+    store.setSelectedTicket({ id: 801, name: '新人专享券', amount: 20 });
+    await showAgain(first.entry);
+    await first.wrapper.find('[data-test="pay"]').trigger('click');
+    await flushPromises();
+    unmountAll();
+    setActivePinia(createPinia());
+    freshApp();
+    storeBooking('2099-01-02 10:00');
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="coupon-text"]').exists()).toBe(false);
   });
 });

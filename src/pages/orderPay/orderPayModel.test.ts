@@ -9,6 +9,7 @@ import {
   emptyFare,
   fareFrom,
   memberActive,
+  memberFactorOf,
   memberRateText,
   memberRowTitle,
   miniPayParams,
@@ -106,6 +107,24 @@ describe('the fare answer', () => {
     expect(fareFrom({ distance: 800, fare_amount: '8.01' })?.distanceName).toBe('800m');
     expect(fareFrom(null)).toBeUndefined();
   });
+
+  it.each([
+    ['a NaN fare', { distance: 2340, fare_amount: Number.NaN }],
+    ['a text fare', { distance: 2340, fare_amount: 'abc' }],
+    ['a null fare', { distance: 2340, fare_amount: null }],
+    ['no fare', { distance: 2340 }],
+    ['a negative fare', { distance: 2340, fare_amount: -12.5 }],
+    ['a text distance', { distance: 'abc', fare_amount: 12.5 }],
+    ['no distance', { fare_amount: 12.5 }],
+    ['a negative distance', { distance: -100, fare_amount: 12.5 }],
+    ['an empty answer', {}],
+  ])('%s counts as a failed fare', (_label, data) => {
+    expect(fareFrom(data)).toBeUndefined();
+  });
+
+  it('a fare of 0 is a fare', () => {
+    expect(fareFrom({ distance: 0, fare_amount: 0 })?.transportation_amount).toBe(0);
+  });
 });
 
 describe('the member record', () => {
@@ -129,6 +148,26 @@ describe('the member record', () => {
     expect(dayRateFrom('0.88')).toBe(0.12);
     expect(dayRateFrom(null)).toBe(0.05);
   });
+
+  it.each([
+    [0, 0.05],
+    ['', 0.05],
+    [undefined, 0.05],
+    [1, 0],
+    [1.2, 0],
+    [-0.9, 0],
+    ['abc', 0],
+  ])('a member-day factor of %j saves a rate of %j', (factor, rate) => {
+    expect(dayRateFrom(factor)).toBe(rate);
+  });
+
+  it.each([[undefined], [null], [0], ['abc'], [-0.9], [1.5]])(
+    'a member factor of %j discounts nothing and shows no rate',
+    (so_discount) => {
+      expect(memberFactorOf({ so_discount: so_discount as number })).toBeUndefined();
+      expect(memberRateText({ so_discount: so_discount as number })).toBe('');
+    },
+  );
 });
 
 describe('readBooking', () => {
@@ -142,9 +181,47 @@ describe('readBooking', () => {
     expect(readBooking()).toBeUndefined();
   });
 
+  it.each<[string, unknown]>([
+    ['a NaN price', { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: 'NaN' }] }],
+    ['a null price', { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: null }] }],
+    ['a negative price', { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: -198 }] }],
+    ['an absurd price', { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: 1e21 }] }],
+    ['an empty item', { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: 9 }, {}] }],
+    [
+      'a null item beside a good one',
+      { technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: 9 }, null] },
+    ],
+    ['no therapist', { projects: [{ id: 5, actual_amount: 9 }] }],
+    ['a therapist without a user id', { technician: { id: 3 }, projects: [{ id: 5, actual_amount: 9 }] }],
+    [
+      'a therapist whose user id is a record',
+      { technician: { user_id: {} }, projects: [{ id: 5, actual_amount: 9 }] },
+    ],
+  ])('is nothing for a booking with %s', (_label, record) => {
+    setStorageSync('orderData', JSON.stringify(record));
+    expect(readBooking()).toBeUndefined();
+  });
+
   it('keeps the therapist and the item records', () => {
-    writePendingOrder({ technician: { user_id: 1 }, projects: [{ id: 5, orderNum: 2 }] });
-    expect(readBooking()).toEqual({ technician: { user_id: 1 }, projects: [{ id: 5, orderNum: 2 }] });
+    writePendingOrder({ technician: { user_id: 1 }, projects: [{ id: 5, actual_amount: 99, orderNum: 2 }] });
+    expect(readBooking()).toEqual({
+      technician: { user_id: 1 },
+      projects: [{ id: 5, actual_amount: 99, orderNum: 2 }],
+    });
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [1000, 99],
+    ['abc', 1],
+    [2.5, 2],
+  ])('reads a stored quantity of %j as %j', (orderNum, expected) => {
+    writePendingOrder({
+      technician: { user_id: 1 },
+      projects: [{ id: 5, actual_amount: '9.9', orderNum: orderNum as number }],
+    });
+    expect(readBooking()?.projects[0].orderNum).toBe(expected);
   });
 });
 

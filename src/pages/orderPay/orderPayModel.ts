@@ -6,7 +6,10 @@ import { readPendingOrder, type PendingOrder } from '@/components/projectSelectP
 import { isRecord } from '@/composables/listKeys';
 import { EARLIEST_BOOKABLE_KEY, splitServiceTime } from '@/components/timeSelect/timeSlots';
 import type { CouponRecord, Id, TherapistRecord } from '@/components/records';
-import { money, roundFen } from './orderPrices';
+import { isNumeric, quantityOf, readAmount } from '@/common/money';
+import { fingerprint } from '@/common/pendingPayment';
+import { hasValue } from '@/components/records';
+import { discountFactor, money, roundFen } from './orderPrices';
 
 export const BOOKING_ERROR_TEXT = '订单数据错误';
 export const TIME_PLACEHOLDER = '请选择';
@@ -78,12 +81,28 @@ export interface Booking extends PendingOrder {
   technician: BookingTherapist;
 }
 
-/** The stored booking; undefined when none is stored, it does not parse or it has no item. */
+const isIdValue = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' &&
+    value.trim() !== '' &&
+    value.trim() !== 'null' &&
+    value.trim() !== 'undefined');
+
+/** An item that can be booked: a record with an id and a readable price. */
+function bookableItem(item: unknown): boolean {
+  return isRecord(item) && isIdValue(item.id) && readAmount(item.actual_amount) !== undefined;
+}
+
+/**
+ * The stored booking, each quantity a whole number from 1 to 99; undefined when none is stored,
+ * it does not parse, or it cannot be booked as it stands (no item, an empty item or one without
+ * a readable price, no therapist, or a therapist without a user id).
+ */
 export function readBooking(): Booking | undefined {
   const order = readPendingOrder();
-  if (!order || !isRecord(order.technician)) return undefined;
-  const projects = order.projects.filter(isRecord);
-  if (projects.length === 0) return undefined;
+  if (!order || !isRecord(order.technician) || !isIdValue(order.technician.user_id)) return undefined;
+  if (order.projects.length === 0 || !order.projects.every(bookableItem)) return undefined;
+  const projects = order.projects.map((p) => ({ ...p, orderNum: quantityOf(p.orderNum) }));
   return { technician: order.technician, projects };
 }
 
@@ -150,11 +169,15 @@ export function withEarliest(t: BookingTherapist, earliest: string): BookingTher
   return { ...t, [EARLIEST_BOOKABLE_KEY]: earliest, earliest_time: keep ? current : earliest };
 }
 
-/** The fare answer as the form keeps it; undefined when the answer holds no usable figures. */
+/**
+ * The fare answer as the form keeps it; undefined when its figures do not read as numbers of
+ * 0 or more (a failed fare, which blocks paying).
+ */
 export function fareFrom(data: unknown): FareRecord | undefined {
-  if (!isRecord(data)) return undefined;
+  if (!isRecord(data) || !isNumeric(data.distance) || Number(data.distance) < 0) return undefined;
+  const fare = readAmount(data.fare_amount);
+  if (fare === undefined) return undefined;
   const metres = Number(money(data.distance));
-  const fare = roundFen(money(data.fare_amount));
   const distance = numDiv(metres, 1000);
   return {
     distance,
@@ -182,15 +205,23 @@ export function memberRowTitle(m: MemberRecord): string {
   return String((flagSet(m.member_day_flag) ? m.discount_title : undefined) ?? m.title ?? '');
 }
 
+/** The member price factor of a membership; one that does not discount gives none. */
+export const memberFactorOf = (m: MemberRecord): number | undefined => discountFactor(m.so_discount);
+
 /** The member rate as shown before "折": 10 × the factor (0.9 shows 9). */
 export function memberRateText(m: MemberRecord): string {
-  return String(numMulti(money(m.so_discount), 10));
+  const factor = memberFactorOf(m);
+  return factor === undefined ? '' : String(numMulti(factor, 10));
 }
 
-/** The member-day saving rate from the factor answer: 1 − factor, 0.05 for none. */
+/**
+ * The member-day saving rate from the factor answer: 1 − factor; 0.05 when the answer has none
+ * (missing or 0), and no saving for a factor that does not discount (above 1, negative, text).
+ */
 export function dayRateFrom(data: unknown): number {
-  const factor = Number(money(data));
-  return Number(numSub(1, factor ? factor : 0.95));
+  if (!hasValue(data) || (isNumeric(data) && Number(data) === 0)) return DEFAULT_DAY_RATE;
+  const factor = discountFactor(data);
+  return factor === undefined ? 0 : Number(numSub(1, factor));
 }
 
 /** The service time used for a submission, against the earliest answered time. */
@@ -231,7 +262,9 @@ export function buildPayload(input: PayloadInput): OrderPayload {
     service_store_id: t.store_id,
     service_tech_user_id: t.user_id,
     service_time: `${input.serviceTime}:00`,
-    item_count_s: JSON.stringify(booking.projects.map((p) => ({ itemid: p.id, count: p.orderNum }))),
+    item_count_s: JSON.stringify(
+      booking.projects.map((p) => ({ itemid: p.id, count: quantityOf(p.orderNum) })),
+    ),
     transportation_way: 1,
     transportation_amount: fare.transportation_amount,
     coupon_id: input.coupon?.id ?? '',
@@ -242,4 +275,29 @@ export function buildPayload(input: PayloadInput): OrderPayload {
 /** The host page's params: the record's JSON text with every "=" as "@". */
 export function miniPayParams(data: unknown): string {
   return JSON.stringify(data ?? {}).replace(/=/g, '@');
+}
+
+/**
+ * What makes two submissions one order: the customer, the therapist, the items with their
+ * quantities, the service time as the form holds it, the address, the coupon and the payment
+ * way. The remark and the settled time (which moves on with the clock) are left out.
+ */
+export function bookingKey(payload: OrderPayload, formTime: string, way: number): string {
+  const {
+    user_remark: _remark,
+    wx_gzh_open_id: _openid,
+    service_time: _settled,
+    [MINI_OPENID_FIELD]: _mini,
+    ...rest
+  } = payload;
+  return fingerprint({ ...rest, form_time: formTime, way });
+}
+
+/** The booking as the form loads it from storage: therapist, items with quantities and time. */
+export function bookingPrint(booking: Booking): string {
+  return fingerprint({
+    tech: booking.technician.user_id ?? null,
+    items: booking.projects.map((p) => [p.id ?? null, quantityOf(p.orderNum)]),
+    time: booking.technician.earliest_time ?? null,
+  });
 }

@@ -19,9 +19,17 @@ import {
   type FakePayment,
   type PayResult,
 } from '@/platform/payment';
-import { setStorageSync } from '@/platform/storage';
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage';
+import { formatTime } from '@/common/dates';
+import { MSG_NETWORK_FAILED } from '@/common/messages';
 import { emptyFare, MINI_OPENID_KEY, MINI_PATH_KEY, type Booking } from './orderPayModel';
-import { createPaySequence, PAY_TEXTS, type PayDeps, type PayForm } from './orderPaySubmit';
+import {
+  amountChangedText,
+  createPaySequence,
+  PAY_TEXTS,
+  type PayDeps,
+  type PayForm,
+} from './orderPaySubmit';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@/common/request', async (importOriginal) => ({
@@ -42,6 +50,24 @@ const PAID: PayResult = { ok: true };
 const CANCELLED: PayResult = { ok: false, cancelled: true, errMsg: 'cancel' };
 
 const calls = (name: OperationName) => callsTo(request, name);
+
+/** "YYYY-MM-DD hh:mm:ss" some minutes ago. */
+const minutesAgo = (m: number) => formatTime(new Date(Date.now() - m * 60_000));
+
+/** The server's record of the submitted order, unpaid, for the amount the form shows. */
+const unpaid = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  trade_state: 'NOTPAY',
+  create_time: minutesAgo(1),
+  actual_amount: 299.7,
+  transportation_amount: 25,
+  tech_user_id: 20001,
+  predict_service_time: '2099-01-01 14:00:00',
+  title: '全身推拿',
+  out_trade_no: `T${String(id)}`,
+  pay_type: 1,
+  ...extra,
+});
 
 const toasts = () =>
   feedback.calls.filter((c) => c.kind === 'toast').map((c) => (c.options as { title: string }).title);
@@ -67,10 +93,12 @@ function form(extra: Partial<PayForm> = {}): PayForm {
     },
     fare: { ...emptyFare(), distance: 3.2, transportation_amount: 25 },
     fareState: 'ok',
+    memberState: 'ok',
     coupon: undefined,
     payWay: 2,
     remark: '',
     goodsAmount: 299.7,
+    payAmount: 324.7,
     ...extra,
   };
 }
@@ -100,7 +128,7 @@ beforeEach(() => {
     }),
     submitAlipayServiceOrder: () => ({ code: 200, data: { alipay_result: 'order-text', order_id: 9002 } }),
     sendWechatPay: () => ({ code: 200, data: { appid: 'wx', prepayid: 'p', sign: 's', timestamp: '1' } }),
-    getServiceOrderById: () => ({ code: 200, data: { trade_state: 'NOTPAY' } }),
+    getServiceOrderById: ({ order_id }) => ({ code: 200, data: unpaid(order_id) }),
   };
   freshStack(routes);
   navigateTo({ url: '/pages/orderPay/orderPay' });
@@ -115,6 +143,7 @@ beforeEach(() => {
   results = [];
   logged = [];
   useLogSink((_level, _where, values) => logged.push(JSON.stringify(values)));
+  clearStorageSync();
   setUserInfo({ token: 'tk', userId: 10001 });
   setStorageSync('VPWeChatGZHOpenid', 'gzh-openid');
 });
@@ -290,14 +319,33 @@ describe('submitting and paying', () => {
     let current = form();
     const s = sequence(() => current);
     await s.pay();
-    current = form({ remark: '请按门铃' });
+    current = form({
+      booking: { ...booking(), projects: [{ id: 101, actual_amount: 99.9, orderNum: 2 }] },
+      payAmount: 224.8,
+    });
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: unpaid(order_id, { actual_amount: 199.8 }),
+    });
     await s.pay();
     expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(2);
   });
 
+  it('a changed remark alone pays the order already submitted', async () => {
+    payment.answers.splice(0, payment.answers.length, CANCELLED, PAID);
+    let current = form();
+    const s = sequence(() => current);
+    await s.pay();
+    current = form({ remark: '请按门铃' });
+    await s.pay();
+    expect(calls('submitAppPrePayServiceOrderForConsummer')).toHaveLength(1);
+    expect(results).toEqual([false, true]);
+  });
+
   it('a "not paid" answer for an order the server shows as paid counts as paid', async () => {
     payment.answers.splice(0, payment.answers.length, CANCELLED);
-    handlers.getServiceOrderById = () => ({ code: 200, data: { trade_state: 'SUCCESS', service_state: 0 } });
+    const states = [unpaid(9001), { trade_state: 'SUCCESS', service_state: 0 }];
+    handlers.getServiceOrderById = () => ({ code: 200, data: states.shift() });
     await sequence(form()).pay();
     expect(results).toEqual([true]);
     expect(topPage()?.route).toBe('pages/orderDetails/orderDetails');
@@ -311,6 +359,182 @@ describe('submitting and paying', () => {
     expect(text).not.toContain('秘密备注');
     expect(text).not.toContain('"s"');
     expect(logged.some((line) => line.includes('APP微信支付参数'))).toBe(true);
+  });
+});
+
+describe('one order per booking', () => {
+  const SUBMIT = 'submitAppPrePayServiceOrderForConsummer' as const;
+  const lost = () => ({ code: 400, message: MSG_NETWORK_FAILED, transportFailed: true });
+
+  it('a reload after a cancelled payment pays the kept order, not a new one', async () => {
+    payment.answers.splice(0, payment.answers.length, CANCELLED, PAID);
+    await sequence(form()).pay();
+    // a reload: a new form with nothing in memory
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(1);
+    expect(calls('sendWechatPay').map((c) => c.data.out_trade_no)).toEqual(['T1', 'T1']);
+    expect(results).toEqual([false, true]);
+    expect(getStorageSync('pendingPayment_booking')).toBe('');
+  });
+
+  it('a lost submit answer: the retry finds the order among the customer orders and pays it', async () => {
+    handlers[SUBMIT] = lost;
+    await sequence(form()).pay();
+    expect(toasts()).toEqual([MSG_NETWORK_FAILED]);
+    expect(payment.requests).toHaveLength(0);
+    handlers[SUBMIT] = () => ({ code: 200, data: { order_id: 9999 } });
+    handlers.listAllServiceOrderForConsumer = () => ({
+      code: 200,
+      data: [
+        unpaid(8001, { tech_user_id: 20002 }),
+        unpaid(8002, { predict_service_time: '2099-01-01 15:00:00' }),
+        unpaid(8003, { create_time: minutesAgo(20) }),
+        unpaid(8004),
+      ],
+    });
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(1);
+    expect(calls('listAllServiceOrderForConsumer')[0].data).toMatchObject({ user_id: 10001, page_index: 1 });
+    expect(calls('sendWechatPay')[0].data).toMatchObject({ out_trade_no: 'T8004', order_type: 1 });
+    expect(topPage()?.query).toEqual({ orderId: '8004' });
+  });
+
+  it('a lost submit answer with no such order among the customer orders submits again', async () => {
+    handlers[SUBMIT] = lost;
+    await sequence(form()).pay();
+    handlers[SUBMIT] = () => ({ code: 200, data: { out_trade_no: 'T2', order_id: 9002 } });
+    handlers.listAllServiceOrderForConsumer = () => ({
+      code: 200,
+      data: [unpaid(8001, { tech_user_id: 1 })],
+    });
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(2);
+    expect(topPage()?.query).toEqual({ orderId: '9002' });
+  });
+
+  it('a lost submit answer and an order list that cannot be read: nothing is submitted again', async () => {
+    handlers[SUBMIT] = lost;
+    await sequence(form()).pay();
+    handlers.listAllServiceOrderForConsumer = () => ({ code: 500, message: 'x' });
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(1);
+    expect(toasts()).toContain(PAY_TEXTS.orderUnread);
+  });
+
+  it('a refused submit made no order: the retry submits without looking', async () => {
+    handlers[SUBMIT] = () => ({ code: 400, message: '优惠券已被其他订单使用' });
+    await sequence(form()).pay();
+    expect(toasts()).toEqual(['优惠券已被其他订单使用']);
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(2);
+    expect(calls('listAllServiceOrderForConsumer')).toHaveLength(0);
+  });
+
+  it('a kept order past its payment window is not paid: the booking is submitted anew', async () => {
+    payment.answers.splice(0, payment.answers.length, CANCELLED, PAID);
+    await sequence(form()).pay();
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: unpaid(order_id, { create_time: Number(order_id) === 9001 ? minutesAgo(16) : minutesAgo(0) }),
+    });
+    handlers[SUBMIT] = () => ({ code: 200, data: { out_trade_no: 'T2', order_id: 9002 } });
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(2);
+    expect(calls('sendWechatPay').map((c) => c.data.out_trade_no)).toEqual(['T1', 'T2']);
+    expect(topPage()?.query).toEqual({ orderId: '9002' });
+  });
+
+  it('a kept order paid meanwhile (another tab) is not paid again and ends on its detail', async () => {
+    payment.answers.splice(0, payment.answers.length, CANCELLED);
+    await sequence(form()).pay();
+    handlers.getServiceOrderById = () => ({ code: 200, data: { trade_state: 'SUCCESS', service_state: 0 } });
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(1);
+    expect(payment.requests).toHaveLength(1);
+    expect(asked.map((a) => a.content)).toEqual([PAY_TEXTS.paid]);
+    expect(topPage()?.query).toEqual({ orderId: '9001' });
+  });
+
+  it.each([
+    ['a fen more', { actual_amount: 299.71 }, 324.71],
+    ['no fare on the order', { transportation_amount: null }, 299.7],
+  ])('an order whose amount differs (%s) is shown and asked about first', async (_l, extra, server) => {
+    handlers.getServiceOrderById = ({ order_id }) => ({ code: 200, data: unpaid(order_id, extra) });
+    answers = [false];
+    await sequence(form()).pay();
+    expect(asked).toEqual([{ content: amountChangedText(server, 324.7), cancelShow: true }]);
+    expect(payment.requests).toHaveLength(0);
+    answers = [true, true];
+    await sequence(form()).pay();
+    expect(payment.requests).toHaveLength(1);
+    expect(calls(SUBMIT)).toHaveLength(1);
+  });
+
+  it('the same amount to the fen asks nothing', async () => {
+    handlers.getServiceOrderById = ({ order_id }) => ({
+      code: 200,
+      data: unpaid(order_id, { actual_amount: '299.70', transportation_amount: '25' }),
+    });
+    await sequence(form()).pay();
+    expect(asked.map((a) => a.content)).toEqual([PAY_TEXTS.paid]);
+  });
+
+  it.each([
+    ['unreadable', { actual_amount: 'abc' }],
+    ['negative', { actual_amount: -299.7 }],
+  ])('an order amount that is %s opens no payment', async (_l, extra) => {
+    handlers.getServiceOrderById = ({ order_id }) => ({ code: 200, data: unpaid(order_id, extra) });
+    await sequence(form()).pay();
+    expect(toasts()).toEqual([PAY_TEXTS.orderUnread]);
+    expect(payment.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['loading', PAY_TEXTS.memberLoading],
+    ['failed', PAY_TEXTS.memberFailed],
+  ] as const)('a membership still %s opens no payment', async (state, text) => {
+    await sequence(form({ memberState: state })).pay();
+    expect(toasts()).toEqual([text]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('a form left while the submit was under way opens no payment; the next pay pays that order', async () => {
+    let here = true;
+    handlers[SUBMIT] = () => {
+      here = false;
+      return {
+        code: 200,
+        data: { description: 'x', order_type: 1, out_trade_no: 'T1', pay_type: 1, order_id: 9001 },
+      };
+    };
+    await sequence(form(), { shown: () => here }).pay();
+    expect(payment.requests).toHaveLength(0);
+    await sequence(form()).pay();
+    expect(calls(SUBMIT)).toHaveLength(1);
+    expect(payment.requests).toHaveLength(1);
+  });
+
+  it('a payment completed after the form has gone still opens the order detail', async () => {
+    let here = true;
+    payment.pay = async () => {
+      here = false;
+      navigateTo({ url: '/pages/home/home' });
+      return PAID;
+    };
+    await sequence(form(), { shown: () => here }).pay();
+    expect(asked).toEqual([]);
+    expect(topPage()?.route).toBe('pages/orderDetails/orderDetails');
+    expect(topPage()?.query).toEqual({ orderId: '9001' });
+  });
+
+  it('a cancelled payment after the form has gone says nothing', async () => {
+    let here = true;
+    payment.pay = async () => {
+      here = false;
+      return CANCELLED;
+    };
+    await sequence(form(), { shown: () => here }).pay();
+    expect(toasts()).toEqual([]);
   });
 });
 

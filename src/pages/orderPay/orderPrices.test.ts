@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { itemsTotal, priceBooking, quantityOf, roundFen } from './orderPrices';
+import { quantityOf } from '@/common/money';
+import { itemsTotal, priceBooking, roundFen } from './orderPrices';
 
 const item = (actual_amount: unknown, orderNum: unknown = 1) => ({ actual_amount, orderNum });
 
@@ -54,12 +55,40 @@ describe('roundFen', () => {
   });
 });
 
-describe('quantityOf', () => {
+describe('the quantity an item is priced with', () => {
   it.each([
     [undefined, 1],
     [0, 1],
+    [-3, 1],
     [3, 3],
     [150, 99],
+    [1000, 99],
     ['2', 2],
-  ])('%s → %s', (n, q) => expect(quantityOf({ orderNum: n })).toBe(q));
+    ['abc', 1],
+    [2.5, 2],
+  ])('%s is priced as %s, the number shown and sent', (n, q) => {
+    expect(itemsTotal([item(10, n)])).toBe(10 * q);
+    expect(quantityOf(n)).toBe(q);
+  });
+});
+
+describe('a member factor that does not discount', () => {
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['0', 0],
+    ['a text', 'abc'],
+    ['negative', -0.9],
+    ['above 1', 1.5],
+    ['NaN', Number.NaN],
+  ])('%s gives the full price', (_label, factor) => {
+    const p = priceBooking({ projects: [item(198)], fare: 10, memberFactor: factor });
+    expect(p.goodsAmount).toBe(198);
+    expect(p.payAmount).toBe(208);
+    expect(p.discount).toBe(0);
+  });
+
+  it('1 is a factor too: the full price', () => {
+    expect(priceBooking({ projects: [item(198)], memberFactor: '1' }).goodsAmount).toBe(198);
+  });
 });

@@ -2,7 +2,7 @@
  * The booking's money: items, car fare, coupon and member factor, exact to the fen. Plain
  * functions over the decimal helpers only, so the sandbox server prices an order the same way.
  */
-import { money, quantityOf as wholeQuantity, roundFen } from '@/common/money';
+import { isNumeric, money, quantityOf, roundFen } from '@/common/money';
 import { numAdd, numMulti, numSub, type Num } from '@/common/numbers';
 
 export interface PricedItem {
@@ -16,7 +16,7 @@ export interface PriceInput {
   fare?: unknown;
   /** The chosen coupon's amount; none or 0 deducts nothing. */
   couponAmount?: unknown;
-  /** The member price factor (e.g. 0.9) while a membership is active; none means 1. */
+  /** The member price factor (e.g. 0.9) while a membership is active; none, or one that does not discount, means 1. */
   memberFactor?: unknown;
   /** The member-day saving rate of the promotion block (e.g. 0.05). */
   dayRate?: unknown;
@@ -36,14 +36,16 @@ export interface Prices {
 
 export { money, roundFen };
 
-/** The quantity of an item as a whole number from 1 to 99. */
-export function quantityOf(item: PricedItem): number {
-  return wholeQuantity(item.orderNum);
+/** A price factor that discounts: a number above 0 and at most 1; undefined for anything else. */
+export function discountFactor(value: unknown): number | undefined {
+  if (!isNumeric(value)) return undefined;
+  const n = Number(value);
+  return n > 0 && n <= 1 ? n : undefined;
 }
 
 export function itemsTotal(projects: readonly PricedItem[]): number {
   return projects.reduce<number>(
-    (sum, item) => numAdd(sum, numMulti(money(item?.actual_amount), quantityOf(item ?? {}))),
+    (sum, item) => numAdd(sum, numMulti(money(item?.actual_amount), quantityOf(item?.orderNum))),
     0,
   );
 }
@@ -55,7 +57,7 @@ export function priceBooking(input: PriceInput): Prices {
   const fare = roundFen(money(input.fare));
   const coupon = positive(money(input.couponAmount));
   const afterCoupon = positive(numSub(items, coupon));
-  const factor = input.memberFactor === undefined ? 1 : money(input.memberFactor);
+  const factor = discountFactor(input.memberFactor) ?? 1;
   const goodsAmount = roundFen(numMulti(afterCoupon, factor));
   const payAmount = numAdd(goodsAmount, fare);
   return {

@@ -11,7 +11,7 @@ import { createLatest } from '@/composables/latest';
 import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { usePageReport } from '@/composables/usePageReport';
-import { showToast } from '@/platform/feedback';
+import { hideLoading, showToast } from '@/platform/feedback';
 import { onLoad, onPageScroll, onShow, useLaterTimers } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -30,6 +30,7 @@ import {
   getIsHideGuarantee,
   MEMBER_OFFER_ROUTE,
   memberActive,
+  memberFactorOf,
   nextMomentAt,
   readBooking,
   serviceTimeText,
@@ -42,15 +43,18 @@ import {
   type FareRecord,
   type MemberRecord,
 } from './orderPayModel';
-import { priceBooking, quantityOf } from './orderPrices';
-import { createPaySequence, type FareState } from './orderPaySubmit';
+import { quantityOf } from '@/common/money';
+import { priceBooking } from './orderPrices';
+import { createPaySequence, keptCoupon, type FareState, type MemberState } from './orderPaySubmit';
 
 export const NAV_BG_DEFAULT = 'transparent';
+/** After this long without an answer the mask yields, though the request keeps its own time-out. */
+export const PATIENCE_MS = 15_000;
 export const NAV_BG_SCROLLED = 'var(--vp-color-theme-deep)';
 
 export function useOrderPay() {
   const store = useAppStore();
-  const { later } = useLaterTimers();
+  const { later, isAlive } = useLaterTimers();
   // The mini-program check holds for the whole life of the form.
   const inMiniProgram = getIsWxMini();
 
@@ -64,6 +68,9 @@ export function useOrderPay() {
   const member = shallowRef<MemberRecord | null>(null);
   const fare = shallowRef<FareRecord>(emptyFare());
   const fareState = ref<FareState>('idle');
+  const memberState = ref<MemberState>('loading');
+  const addressState = ref<'loading' | 'ok' | 'failed'>('loading');
+  const stillWaiting = ref(false);
   const dayRate = ref(DEFAULT_DAY_RATE);
   const paymentResult = ref<boolean | undefined>(undefined);
   const guaranteeHidden = ref(false);
@@ -81,11 +88,25 @@ export function useOrderPay() {
       projects: booking.value.projects,
       fare: fare.value.transportation_amount,
       couponAmount: coupon.value?.amount,
-      memberFactor: active.value ? member.value!.so_discount : undefined,
+      memberFactor: active.value ? memberFactorOf(member.value!) : undefined,
       dayRate: dayRate.value,
     }),
   );
   const timeText = computed(() => serviceTimeText(booking.value.technician.earliest_time, getThreeDayName));
+
+  /** Past the patience the mask yields and the pay button says it is still waiting. */
+  function patient<T>(call: Promise<T>): Promise<T> {
+    let answered = false;
+    later(() => {
+      if (answered) return;
+      stillWaiting.value = true;
+      hideLoading();
+    }, PATIENCE_MS);
+    return call.finally(() => {
+      answered = true;
+      stillWaiting.value = false;
+    });
+  }
 
   function ask(content: string, cancelShow: boolean): Promise<boolean> {
     answerDialog?.(false);
@@ -108,10 +129,12 @@ export function useOrderPay() {
       address: address.value,
       fare: fare.value,
       fareState: fareState.value,
+      memberState: memberState.value,
       coupon: coupon.value,
       payWay: payWay.value,
       remark: remark.value,
       goodsAmount: prices.value.goodsAmount,
+      payAmount: prices.value.payAmount,
     }),
     {
       ask,
@@ -120,6 +143,8 @@ export function useOrderPay() {
       onResult: (paid) => {
         paymentResult.value = paid;
       },
+      patient,
+      shown: isAlive,
     },
   );
   const { busy: paying, run: pay } = useBusyAction(() => sequence.pay());
@@ -196,24 +221,41 @@ export function useOrderPay() {
   const addressLatest = createLatest();
   const memberLatest = createLatest();
 
-  function loadAddressesAndMember(): void {
-    const userId = getUserInfo(false)?.userId;
-    const addressCurrent = addressLatest.begin();
-    void api.listUserAddress({ user_id: userId }).then((answer) => {
-      if (!addressCurrent()) return;
-      // A null entry is no address: a list of only such entries offers adding one.
-      addresses.value = isOk(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
-    });
-    const memberCurrent = memberLatest.begin();
-    void api.getUserMembership({ user_id: userId }).then((answer) => {
-      if (!memberCurrent()) return;
+  function loadAddresses(): void {
+    const current = addressLatest.begin();
+    void api.listUserAddress({ user_id: getUserInfo(false)?.userId }).then((answer) => {
+      if (!current()) return;
+      // A failed load is no empty list: the block offers loading again, not adding an address.
       if (!isOk(answer)) {
+        if (addresses.value.length === 0) addressState.value = 'failed';
+        return;
+      }
+      // A null entry is no address: a list of only such entries offers adding one.
+      addresses.value = Array.isArray(answer.data) ? answer.data.filter(isRecord) : [];
+      addressState.value = 'ok';
+    });
+  }
+
+  function loadMember(): void {
+    const current = memberLatest.begin();
+    if (memberState.value !== 'ok') memberState.value = 'loading';
+    void api.getUserMembership({ user_id: getUserInfo(false)?.userId }).then((answer) => {
+      if (!current()) return;
+      if (!isOk(answer)) {
+        // Unknown is not "no membership": paying waits until it is read.
         member.value = null;
+        memberState.value = 'failed';
         if (answer.message) showToast({ title: String(answer.message), icon: 'none' });
         return;
       }
       member.value = isRecord(answer.data) ? withDayTitle(answer.data as MemberRecord) : null;
+      memberState.value = 'ok';
     });
+  }
+
+  function loadAddressesAndMember(): void {
+    loadAddresses();
+    loadMember();
   }
 
   onLoad(async () => {
@@ -237,8 +279,12 @@ export function useOrderPay() {
     booking.value = stored;
     ready.value = true;
     if (paymentResult.value !== true) loadAddressesAndMember();
-    const ticket = store.getSelectedTicket;
-    coupon.value = ticket ? (ticket as CouponRecord) : undefined;
+    let ticket = store.getSelectedTicket as CouponRecord | null | undefined;
+    if (!ticket) {
+      ticket = keptCoupon(stored);
+      if (ticket) store.setSelectedTicket(ticket);
+    }
+    coupon.value = ticket ?? undefined;
   });
 
   onPageScroll(({ scrollTop }) => {
@@ -248,7 +294,7 @@ export function useOrderPay() {
   function changeQuantity(index: number, step: 1 | -1): void {
     const item = booking.value.projects[index];
     if (!item) return;
-    const n = quantityOf(item);
+    const n = quantityOf(item.orderNum);
     if ((step < 0 && n <= 1) || (step > 0 && n >= 99)) return;
     item.orderNum = n + step;
   }
@@ -286,6 +332,12 @@ export function useOrderPay() {
     member,
     active,
     fare,
+    fareState,
+    memberState,
+    addressState,
+    stillWaiting,
+    loadMember,
+    loadAddresses,
     prices,
     timeText,
     coupon,
