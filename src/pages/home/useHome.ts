@@ -10,7 +10,7 @@ import { listenNetworkStatus, getNetworkType } from '@/platform/network';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
-import { getApp } from '@/appRecord';
+import { globalData } from '@/store/globalData';
 import { getDomainNameFlag } from '@/common/brand';
 import { getPlatform } from '@/common/deviceInfo';
 import { goPage } from '@/common/nav';
@@ -123,14 +123,14 @@ export function useHome() {
   }
 
   async function firstSettle(): Promise<void> {
-    const app = getApp();
+    const flags = globalData();
     showLoading({ title: '加载中' });
-    app.globalData.loadPageIndex = true;
+    flags.loadPageIndex = true;
     try {
       const place = (await isLocation()) ? await getLocation(0, false) : homeFallbackPosition();
       takePosition(withPlace(getUserInfo(false), place));
       loadBoth();
-      app.globalData.initLoadAddress = true;
+      flags.initLoadAddress = true;
     } finally {
       hideLoading();
     }
@@ -150,7 +150,7 @@ export function useHome() {
       loadBoth();
       return;
     }
-    if (getApp().globalData.initLoadAddress) {
+    if (globalData().initLoadAddress) {
       const record = getUserInfo(false);
       position.value = record ?? {};
       if (hasLat(record)) loadBoth();
