@@ -15,7 +15,7 @@ import { getDomainNameFlag } from '@/common/brand';
 import { getPlatform } from '@/common/deviceInfo';
 import { goPage } from '@/common/nav';
 import { FINE_LOCATION_PERMISSION, isLocation } from '@/common/places';
-import { getLocation } from '@/common/position';
+import { getLocation, holdsOwnPlace, isFallbackAddress } from '@/common/position';
 import { getIsHWMJPattern, pkgFlag } from '@/common/utils';
 import { getUserInfo, setUserInfo, type UserRecord } from '@/common/userRecord';
 import type { Banner } from '@/common/banners';
@@ -32,7 +32,6 @@ import {
   hasLat,
   homeFallbackPosition,
   homeTherapistQuery,
-  isFallbackAnswer,
   showsAddressPrompt,
   sortServiceItems,
   withPlace,
@@ -128,7 +127,9 @@ export function useHome() {
     flags.loadPageIndex = true;
     try {
       const place = (await isLocation()) ? await getLocation(0, false) : homeFallbackPosition();
-      takePosition(withPlace(getUserInfo(false), place));
+      const stored = getUserInfo(false);
+      const keepStored = isFallbackAddress(place.address) && holdsOwnPlace(stored);
+      takePosition(keepStored && stored ? stored : withPlace(stored, place));
       loadBoth();
       flags.initLoadAddress = true;
     } finally {
@@ -164,7 +165,7 @@ export function useHome() {
     showLoading({ title: '加载中' });
     try {
       const place = await getLocation(0, false);
-      if (isFallbackAnswer(place)) {
+      if (isFallbackAddress(place.address)) {
         goPage(HOME_ADDRESS_SEARCH, 1);
         return;
       }
@@ -206,9 +207,7 @@ export function useHome() {
     itemLoads.cancel();
   });
 
-  const addressPrompt = computed(() =>
-    showsAddressPrompt(position.value.address, pkgFlag(), promptOpen.value),
-  );
+  const addressPrompt = computed(() => showsAddressPrompt(position.value.address, promptOpen.value));
 
   return {
     position,

@@ -14,6 +14,7 @@ import { goPage } from '@/common/nav';
 import { getUserInfo, isSignedIn, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
 import { SERVICE_PHONE } from '@/components/servicePopup/serviceContact';
+import { followedTherapistsQuery } from '@/components/technicianItem/therapistSearch';
 
 const logger = createLogger('myInfo');
 
@@ -284,17 +285,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
     couponEntry().num = listCount(coupons);
     setCouponLoading(false);
 
-    const follows = await api.listFavoriteTechnicianForConsumer(
-      {
-        user_id: userId,
-        distance: 30,
-        lng: user.lng,
-        lat: user.lat,
-        cd_code: user.cd_code,
-        servcie_item_id: '',
-      },
-      false,
-    );
+    const follows = await api.listFavoriteTechnicianForConsumer(followedTherapistsQuery(user), false);
     if (!current()) return;
     followsEntry().num = listCount(follows);
     setFollowsLoading(false);
