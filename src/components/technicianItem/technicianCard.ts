@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { api } from '@/common/api';
 import { goPage } from '@/common/nav';
 import { getUserInfo } from '@/common/userRecord';
-import { getDistance, previewImage } from '@/common/utils';
+import { getDistance, getStar, previewImage } from '@/common/utils';
 import { showToast } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
 import { isOk, listOf } from '../answers';
@@ -47,6 +47,11 @@ export function hasDistance(t: TherapistRecord): boolean {
 /** The compact card and the number-3 tile show no distance line at 0. */
 export function hasNonZeroDistance(t: TherapistRecord): boolean {
   return hasDistance(t) && Number(t.distance) !== 0;
+}
+
+/** The score as the cards write it: the score helper's value followed by "分" ("暂无评分" without one). */
+export function scoreText(t: TherapistRecord): string {
+  return `${getStar(t.recommend_index)}分`;
 }
 
 export function distanceText(t: TherapistRecord): string {

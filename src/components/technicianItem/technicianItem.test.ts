@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { api } from '@/common/api';
 import { goPage } from '@/common/nav';
 import { setUserInfo } from '@/common/userRecord';
-import { previewImage } from '@/common/utils';
+import { getStar, previewImage } from '@/common/utils';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -18,7 +18,7 @@ vi.mock('@/common/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils')>()),
   pkgFlag: () => layout.value,
   getDistance: (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${Math.round(km * 100) / 100}km`),
-  getStar: () => 5,
+  getStar: vi.fn(() => 5),
   previewImage: vi.fn(),
   getIsHWMJPattern: vi.fn(async () => false),
 }));
@@ -275,6 +275,21 @@ describe('what the layouts show', () => {
     const w = card();
     expect(w.find('.vp-tech-kavo__store-name').text()).toBe('商家');
     expect(w.find('[data-test="ratings-link"]').exists()).toBe(false);
+  });
+
+  it.each([
+    [1, 5, '5分'],
+    [1, '暂无评', '暂无评分'],
+    [2, 5, '5分'],
+    [2, '暂无评', '暂无评分'],
+  ])('layout %s writes the score %s as "%s"', (n, star, text) => {
+    layout.value = n;
+    vi.mocked(getStar).mockReturnValue(star);
+    try {
+      expect(card().find('[data-test="score"]').text()).toBe(text);
+    } finally {
+      vi.mocked(getStar).mockReturnValue(5);
+    }
   });
 
   it('kavo ratings link reads " 查看评论 "', () => {
