@@ -6,7 +6,7 @@ import { getUserInfo } from '@/common/userRecord';
 import { getDistance, getStar, previewImage } from '@/common/utils';
 import { showToast } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
-import { isOk, listOf } from '../answers';
+import { listOf } from '../answers';
 import { imageUrl } from '../images';
 import { removePendingOrder } from '../projectSelectPopup/pendingOrder';
 import type { ServiceItemRecord, TherapistRecord } from '../records';
@@ -57,8 +57,6 @@ export function scoreText(t: TherapistRecord): string {
 export function distanceText(t: TherapistRecord): string {
   return getDistance(Number(t.distance));
 }
-
-export { hasValue as isPresent } from '../records';
 
 /** Unless in the review mode: keep the therapist for the detail page and open it on top. */
 export function openDetail(props: Props): void {
@@ -112,7 +110,7 @@ export function useTechnicianBooking(
     let refused = false;
     try {
       const answer: unknown = await api.listStoreRefusedUser({ store_id: t.store_id ?? '', userIds });
-      refused = isOk(answer) && listOf(answer).length > 0;
+      refused = listOf(answer).length > 0;
     } catch {
       // a failed check does not stand in the way of booking
     }

@@ -7,6 +7,7 @@ import { onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue
 import { onLoad, onShow } from '@/platform/page';
 import { showToast } from '@/platform/feedback';
 import { api } from '@/common/api';
+import { isOk, listOf, type AnswerLike } from '@/common/request';
 import { toNewDate } from '@/common/dates';
 import { getIsMainPlatform } from '@/common/brand';
 import { getIsHWMJPattern } from '@/common/utils';
@@ -149,8 +150,8 @@ export function isExpired(record: MembershipRecord): boolean {
 // ----- counts -----
 
 /** The length of a list answer, or 0 for a refusal or anything that is not a list. */
-export function listCount(answer: { code?: unknown; data?: unknown }): number {
-  return Number(answer.code) === 200 && Array.isArray(answer.data) ? answer.data.length : 0;
+export function listCount(answer: AnswerLike): number {
+  return listOf(answer).length;
 }
 
 /** Above 99 the capped label; tesu keeps the count as text. */
@@ -216,7 +217,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   async function loadUserBlock(current: () => boolean, userId: unknown): Promise<void> {
     const answer = await api.getUserInfo({ user_id: userId });
     if (!current()) return;
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       userBlock.value = { nick_name: '' };
       return;
     }
@@ -233,7 +234,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   async function loadMembership(current: () => boolean, userId: unknown): Promise<void> {
     const answer = await api.getUserMembership({ user_id: userId });
     if (!current()) return;
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       membership.value = NO_MEMBERSHIP();
       showToast({ title: String(answer.message ?? ''), icon: 'none' });
       return;
@@ -245,9 +246,8 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
 
   async function loadMessageCount(userId: unknown): Promise<number | string> {
     const answer = await api.listUserMessage({ user_id: userId });
-    if (Number(answer.code) !== 200) return variant === 'tesu' ? '0' : 0;
-    const list = Array.isArray(answer.data) ? answer.data : [];
-    return messageCountLabel(list.length, variant);
+    if (!isOk(answer)) return variant === 'tesu' ? '0' : 0;
+    return messageCountLabel(listOf(answer).length, variant);
   }
 
   async function refresh(): Promise<void> {

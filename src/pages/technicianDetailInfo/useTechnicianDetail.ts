@@ -5,7 +5,7 @@
 import { computed, onMounted, ref, shallowRef } from 'vue';
 import { showToast } from '@/platform/feedback';
 import { api } from '@/common/api';
-import { isOk } from '@/common/request';
+import { isOk, listOf } from '@/common/request';
 import { goPage } from '@/common/nav';
 import { getIsDisabledBrandAuditing, getIsRestrictedDisplay, previewImage } from '@/common/utils';
 import { getUserInfo, isSignedIn } from '@/common/userRecord';
@@ -132,7 +132,7 @@ export function useTechnicianDetail(options: { refusedToast?: string } = {}) {
         store_id: t.store_id ?? '',
         userIds: userId === undefined ? [] : [userId],
       });
-      refused = isOk(answer) && Array.isArray(answer.data) && answer.data.length > 0;
+      refused = listOf(answer).length > 0;
     } catch {
       // a failed check lets the booking go on
     }
