@@ -11,7 +11,13 @@ import { ORDER_DATA_KEY } from '../projectSelectPopup/pendingOrder';
 import projectSelectPopup from '../projectSelectPopup/projectSelectPopup.vue';
 import type { TherapistRecord } from '../records';
 import technicianItem from './technicianItem.vue';
-import { DETAIL_ROUTE, RATINGS_ROUTE, TECHNICIAN_DETAIL_KEY } from './technicianCard';
+import {
+  DETAIL_ROUTE,
+  RATINGS_ROUTE,
+  TECHNICIAN_DETAIL_KEY,
+  hasDistance,
+  lifePhotos,
+} from './technicianCard';
 
 const layout = vi.hoisted(() => ({ value: 1 }));
 vi.mock('@/common/utils', async (importOriginal) => ({
@@ -295,5 +301,35 @@ describe('what the layouts show', () => {
   it('kavo ratings link reads " 查看评论 "', () => {
     expect(card().find('[data-test="ratings-link"]').text()).toBe('查看评论');
     expect(card().find('[data-test="ratings-link"]').element.textContent).toBe(' 查看评论 ');
+  });
+});
+
+describe('the therapist rules the card and the detail share', () => {
+  it.each([
+    [2.5, true],
+    [0, true],
+    ['1.2', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a distance of %j is a distance: %s', (distance, expected) => {
+    expect(hasDistance(therapist({ distance: distance as TherapistRecord['distance'] }))).toBe(expected);
+  });
+
+  it('an empty distance text counts as resting on the card: a toast, no check', async () => {
+    const w = card({ technicianItem: therapist({ distance: '' as unknown as number }) });
+    expect(w.find('[data-test="distance"]').text()).toBe('暂无距离');
+    await w.find('[data-test="book"]').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['技师休息中，请选择其他技师']);
+    expect(api.listStoreRefusedUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [' a.png, ,b.png ', ['a.png', 'b.png']],
+    ['', []],
+    [undefined, []],
+  ])('the life photos of %j are %j', (text, photos) => {
+    expect(lifePhotos(therapist({ life_photos: text }))).toEqual(photos);
   });
 });
