@@ -176,7 +176,7 @@ export function useHome() {
     }
   }
 
-  const { run: tapPosition, busy: positionBusy } = useBusyAction(async () => {
+  const { run: tapPosition } = useBusyAction(async () => {
     if (await isLocation()) {
       goPage(HOME_ADDRESS_SEARCH, 1);
       return;
@@ -216,16 +216,12 @@ export function useHome() {
     therapists,
     therapistsLoaded,
     serviceItems,
-    promptOpen,
     hwmj,
     hwmjKnown,
     itemsSettled,
     permission,
     addressPrompt,
-    positionBusy,
     tapPosition,
-    loadTherapists,
-    loadServiceItems,
     closePrompt: () => {
       promptOpen.value = false;
     },

@@ -97,5 +97,5 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
     await reload(true);
   });
 
-  return { layout, filters, position, hwmj, auditing, list, footer, onSearchOpt, reload };
+  return { layout, filters, position, hwmj, auditing, list, footer, onSearchOpt };
 }
