@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isOk as componentsIsOk, listOf as componentsListOf } from '@/components/answers';
-import { isOk, listOf } from './request';
+import { isOk as coreIsOk, listOf as coreListOf } from '@/common/request';
+import { isOk, listOf } from './answers';
 
 describe('reading answers', () => {
   it.each([
@@ -17,8 +17,8 @@ describe('reading answers', () => {
     expect(listOf(answer)).toEqual(list);
   });
 
-  it('the shared components read answers by the same rule', () => {
-    expect(componentsIsOk).toBe(isOk);
-    expect(componentsListOf).toBe(listOf);
+  it("is the request core's own rule", () => {
+    expect(isOk).toBe(coreIsOk);
+    expect(listOf).toBe(coreListOf);
   });
 });
