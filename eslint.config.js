@@ -3,6 +3,55 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Imports run downward only: entry → pages → components → common → platform (the store and the
+// shared flags usable from pages, components and common). Tests and their kits may reach anywhere.
+const TESTS = ['**/*.test.ts', 'src/test/**'];
+const ENTRY = ['appRecord', 'main', 'App\\.vue', 'startGates', 'firstScreen'];
+
+/** Forbids `@/<name>` and a relative climb to `<name>`, for each name, with why. */
+function layer(files, names, message) {
+  const any = `(${names.join('|')})`;
+  return {
+    files,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^@/${any}(\\.ts)?(/|$)`, message },
+            { regex: `^(\\.\\./)+${any}(\\.ts)?(/|$)`, message },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const layers = [
+  layer(
+    ['src/platform/**'],
+    ['common', 'components', 'composables', 'pages', 'store', 'consent', ...ENTRY],
+    'The platform knows no business: it takes its settings through its entry (installPlatform).',
+  ),
+  layer(
+    ['src/common/**'],
+    ['components', 'pages', ...ENTRY],
+    'Common helpers reach neither the screens nor the page table nor the app record: pass in what they need.',
+  ),
+  layer(
+    ['src/store/**'],
+    ['common', 'components', 'composables', 'pages', ...ENTRY],
+    'The store depends on nothing above it.',
+  ),
+  layer(['src/components/**'], ['pages', ...ENTRY], 'A shared component knows no screen and no app record.'),
+  layer(
+    ['src/pages/**'],
+    ENTRY,
+    'A screen reads the shared flags from the store layer, not from the app record.',
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,4 +91,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layers,
 );

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   HOME,
   callCount,
+  passNotice,
   consentBeforeStart,
   openApp,
   openRoute,
@@ -88,6 +89,27 @@ async function openFromHome(page: Page, name: string): Promise<Locator> {
   return detail;
 }
 
+/** A first start without a grant: answers the home page once it stands at the fallback position. */
+async function openAtFallback(page: Page): Promise<Locator> {
+  await consentBeforeStart(page);
+  await openApp(page);
+  const home = pageOf(page, HOME);
+  await expect(t(home, 'position-address')).toHaveText('天安门广场~');
+  return home;
+}
+
+/** Opens the therapist tab with the position granted; answers the tab and its rows once the first page is in. */
+async function openTherapistTab(page: Page): Promise<{ list: Locator; rows: Locator }> {
+  await grantPosition(page);
+  await openApp(page);
+  await expect(t(pageOf(page, HOME), 'technician-compact')).toHaveCount(9);
+  await tab(page, '技师').tap();
+  const list = pageOf(page, TECH);
+  const rows = list.locator('.vp-tech-select__rows > *');
+  await expect(rows).toHaveCount(20);
+  return { list, rows };
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -96,10 +118,7 @@ test('a first start without a grant shows the fallback position, the prompt and 
   page,
   request,
 }) => {
-  await consentBeforeStart(page);
-  await openApp(page);
-  const home = pageOf(page, HOME);
-  await expect(t(home, 'position-address')).toHaveText('天安门广场~');
+  const home = await openAtFallback(page);
   await expect(t(home, 'address-prompt')).toBeVisible();
   await expect(t(home, 'technician-compact').filter({ hasText: '白若兰' })).toBeVisible();
   await expect(t(home, 'home-items').locator('[data-test="book"]').first()).toBeVisible();
@@ -138,13 +157,7 @@ test('the therapist tab searches by name, filters by class and pages to its end'
   page,
   request,
 }) => {
-  await grantPosition(page);
-  await openApp(page);
-  await expect(t(pageOf(page, HOME), 'technician-compact')).toHaveCount(9);
-  await tab(page, '技师').tap();
-  const list = pageOf(page, TECH);
-  const rows = list.locator('.vp-tech-select__rows > *');
-  await expect(rows).toHaveCount(20);
+  const { list, rows } = await openTherapistTab(page);
   // the footer stays empty until the customer first reaches the bottom
   await expect(t(list, 'load-more')).toHaveCount(0);
   await scrollToEnd(page, TECH);
@@ -295,4 +308,64 @@ test('nothing on the home page moves while it fills, and the address prompt floa
   expect(prompt && bar && prompt.y + prompt.height <= bar.y).toBe(true);
   await t(home, 'prompt-choose').click();
   await expect(pageOf(page, 'pages/selectSearchAddress/selectSearchAddress')).toBeVisible();
+});
+
+test('a place chosen on the map search stays after a reload when the browser has shared no position', async ({
+  page,
+}) => {
+  const home = await openAtFallback(page);
+  await t(home, 'prompt-choose').click();
+  const search = pageOf(page, 'pages/selectSearchAddress/selectSearchAddress');
+  const first = search.locator('[data-test="place-row"]').first();
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect(first.locator('[data-test="place-check"]')).toBeVisible();
+  const title = ((await first.locator('.nearbyContent__title').textContent()) ?? '').trim();
+  expect(title).not.toBe('');
+  await search.locator('[data-test="map-confirm"]').click();
+  await expect(t(home, 'position-address')).toHaveText(title);
+  const chosen = await page.evaluate(() => localStorage.getItem('userInfoUser'));
+
+  await page.reload();
+  await passNotice(page);
+  await expect(t(home, 'technician-compact').first()).toBeVisible();
+  await expect(t(home, 'position-address')).toHaveText(title);
+  await expect(t(home, 'address-prompt')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('userInfoUser'))).toBe(chosen);
+});
+
+test('a new name search, class or sort empties the therapist rows at once, before the answer', async ({
+  page,
+}) => {
+  const { list, rows } = await openTherapistTab(page);
+
+  // the next list answer is held until the rows have been looked at
+  let gate: Promise<void> | undefined;
+  await page.route('**/listTechnicianForConsumer*', async (route) => {
+    const waitFor = gate;
+    gate = undefined;
+    if (waitFor) await waitFor;
+    await route.continue();
+  });
+  const searchName = (name: string) => async () => {
+    await t(list, 'name-search').fill(name);
+    await t(list, 'name-search').press('Enter');
+  };
+  const changes: [string, () => Promise<unknown>][] = [
+    ['name', searchName('林小雨')],
+    ['sort', () => t(list, 'sort-picker').selectOption('3')],
+    ['empty name', searchName('')],
+    ['class', () => t(list, 'class-picker').selectOption('2')],
+  ];
+  for (const [what, change] of changes) {
+    await expect(rows, `rows before the ${what} change`).not.toHaveCount(0);
+    let release = () => {};
+    gate = new Promise<void>((resolve) => (release = resolve));
+    const asked = page.waitForRequest('**/listTechnicianForConsumer*');
+    await change();
+    await asked;
+    await expect(rows, `rows while the ${what} answer is held`).toHaveCount(0);
+    release();
+    await expect(rows, `rows after the ${what} answer`).not.toHaveCount(0);
+  }
 });

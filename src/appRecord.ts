@@ -1,5 +1,4 @@
 /** The app record: global flags and the launch, show and hide handlers. */
-import { reactive } from 'vue';
 import { setStorageSync } from '@/platform/storage';
 import { showModal } from '@/platform/feedback';
 import { afterFirstPaint } from '@/platform/idle';
@@ -8,14 +7,11 @@ import { getClassMs } from '@/common/stats';
 import { saveAppLogInfo } from '@/common/reports';
 import { getUserInfo, isSignedIn } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
+import { globalData, resetGlobalData, type GlobalData } from '@/store/globalData';
 
 const logger = createLogger('appRecord');
 
-export interface GlobalData {
-  initLoadAddress: boolean;
-  loadPageIndex: boolean;
-  setThemeBool: boolean;
-}
+export type { GlobalData };
 
 export interface AppRecord {
   globalData: GlobalData;
@@ -30,7 +26,10 @@ export function isProductionBase(base: string, markers: string[] = config.prodAp
 
 function createAppRecord(): AppRecord {
   return {
-    globalData: reactive({ initLoadAddress: false, loadPageIndex: true, setThemeBool: false }),
+    // the flags live in the store layer, so common helpers read them without the app record
+    get globalData() {
+      return globalData();
+    },
     onLaunch() {
       try {
         const stats = getClassMs();
@@ -71,6 +70,7 @@ export function getApp(): AppRecord {
 
 /** A fresh record; for tests. */
 export function resetApp(): AppRecord {
+  resetGlobalData();
   app = createAppRecord();
   return app;
 }

@@ -16,6 +16,8 @@ import {
   startAt,
 } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
+import { installPlatform } from './platform';
+import { platformSettings } from './common/config';
 import { passStartGates } from './platform/gate';
 import { globalHelpers } from './common/helpers';
 import { componentRegistry } from './components/registry';
@@ -32,6 +34,7 @@ import { installThemeAtShow } from './common/pageTheme';
 
 const logger = createLogger('main');
 
+installPlatform({ settings: platformSettings });
 configureRoutes(routes, ENTRY_ROUTE);
 setFirstImageResolver(themeImg);
 const openedRoute = location.hash.replace(/^#/, '');

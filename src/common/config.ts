@@ -1,5 +1,6 @@
 /** Build settings with their defaults (see .env.example). */
 import { buildEnv, setting } from './settings';
+import type { PlatformSettings } from '@/platform/settings';
 
 /** Prefixes of the app's own origin that the three bases use when no setting names them. */
 export const DEFAULT_BASE_PREFIXES = { api: '/svc', cps: '/svc-cps', login: '/svc-login' } as const;
@@ -112,4 +113,15 @@ export const outsideConfig = {
   get alipayGatewayUrl(): string {
     return setting('VITE_ALIPAY_GATEWAY_URL', `${origin()}/outside/alipay/gateway.do`);
   },
+};
+
+/** The settings the platform layer takes at start: the cashier stand-in and the base for images. */
+export const platformSettings: PlatformSettings = {
+  get cashierUrl() {
+    return outsideConfig.cashierUrl;
+  },
+  get cashierStandIn() {
+    return outsideConfig.cashierStandIn;
+  },
+  assetUrl: staticUrl,
 };

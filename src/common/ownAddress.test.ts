@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { configureRoutes } from '@/platform/navigation';
 import { createFakeWeChatBridge, useWeChatBridge, webWeChatBridge } from '@/platform/wechatBridge';
+import { ENTRY_ROUTE, routes } from '@/pages';
 import { appPageAddress, isOwnAddress } from './ownAddress';
 
 const HERE = 'https://m.vesparo.test/app/#/pages/WeChatGZHCallBack/WeChatGZHCallBack?redirect=x';
+
+// the routes are those of the app's page stack, as the start-up gives them
+beforeAll(() => configureRoutes(routes, ENTRY_ROUTE));
 
 afterEach(() => {
   vi.unstubAllEnvs();

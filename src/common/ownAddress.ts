@@ -1,6 +1,6 @@
 /** Whether a web address is this app's own page: its document on this origin, with one of its routes. */
 import { currentHref } from '@/platform/wechatBridge';
-import { pageList } from '@/pages';
+import { findRoute } from '@/platform/navigation';
 import { buildEnv } from './settings';
 
 const INDEX_FILE = 'index.html';
@@ -35,7 +35,7 @@ function hashRoute(hash: string): string {
 
 /**
  * True when the target is this app's page: http(s) on the current page's origin, the app's own
- * document (its base path, or the index file there) and a hash route of the page table. Any
+ * document (its base path, or the index file there) and a route the page stack was given. Any
  * other address of the origin (the API's included) is never followed as a redirect.
  */
 export function isOwnAddress(target: unknown, href: string = currentHref()): boolean {
@@ -48,5 +48,5 @@ export function isOwnAddress(target: unknown, href: string = currentHref()): boo
   if (url.origin !== here.origin) return false;
   const base = basePath(here);
   if (url.pathname !== base && url.pathname !== `${base}${INDEX_FILE}`) return false;
-  return (pageList as readonly string[]).includes(hashRoute(url.hash));
+  return findRoute(hashRoute(url.hash)) !== undefined;
 }

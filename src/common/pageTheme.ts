@@ -1,10 +1,10 @@
 /** Every page applies the brand's theme at its show until it has been applied once. */
 import { onAnyPageShow } from '@/platform/navigation';
-import { getApp } from '@/appRecord';
+import { globalData } from '@/store/globalData';
 import { setTheme } from './theme';
 
 export function installThemeAtShow(): () => void {
   return onAnyPageShow(() => {
-    if (!getApp().globalData.setThemeBool) setTheme();
+    if (!globalData().setThemeBool) setTheme();
   });
 }

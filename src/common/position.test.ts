@@ -17,6 +17,8 @@ import {
   fallbackPosition,
   getLocation,
   getLocationInfo,
+  holdsOwnPlace,
+  isFallbackAddress,
   isFallbackPosition,
 } from './position';
 
@@ -244,6 +246,36 @@ describe('getLocationInfo', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('isFallbackAddress', () => {
+  it.each([
+    [FALLBACK_ADDRESS_NO_PERMISSION, true],
+    [FALLBACK_ADDRESS_FAILURE, true],
+    ['西湖文化广场', false],
+    [undefined, false],
+  ])('the address %j is a fallback: %s', (address, expected) => {
+    expect(isFallbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('holdsOwnPlace', () => {
+  it.each([
+    ['a chosen place', { lat: 30.27, lng: 120.16, address: '西湖文化广场' }, true],
+    ['a place given as texts', { lat: '30.27', lng: '120.16', address: '' }, true],
+    [
+      'the no-permission fallback',
+      { lat: 39.90374, lng: 116.397827, address: FALLBACK_ADDRESS_NO_PERMISSION },
+      false,
+    ],
+    ['the failure fallback', { lat: 39.90374, lng: 116.397827, address: FALLBACK_ADDRESS_FAILURE }, false],
+    ['no latitude', { lng: 120.16, address: '西湖文化广场' }, false],
+    ['an empty longitude', { lat: 30.27, lng: '', address: '西湖文化广场' }, false],
+    ['coordinates that are not numbers', { lat: 'x', lng: 120.16 }, false],
+    ['no record', undefined, false],
+  ])('%s: %s', (_name, record, expected) => {
+    expect(holdsOwnPlace(record)).toBe(expected);
   });
 });
 

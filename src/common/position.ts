@@ -111,6 +111,24 @@ export function fallbackPosition(kind: FallbackKind): PositionRecord {
   };
 }
 
+/** True for the address text of either fallback position: screens tell "no real place yet" by it. */
+export function isFallbackAddress(address: unknown): boolean {
+  return address === FALLBACK_ADDRESS_NO_PERMISSION || address === FALLBACK_ADDRESS_FAILURE;
+}
+
+/**
+ * True when a stored record holds a place of its own (chosen by the customer or given by the
+ * server): coordinates that are not a fallback's. A fallback fills only a record without one.
+ */
+export function holdsOwnPlace(
+  record: { lat?: unknown; lng?: unknown; address?: unknown } | undefined,
+): boolean {
+  if (!record || isFallbackAddress(record.address)) return false;
+  const given = (value: unknown) =>
+    value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value));
+  return given(record.lat) && given(record.lng);
+}
+
 /** True for either fallback position (its coordinates and one of the two landmark texts). */
 export function isFallbackPosition(p: {
   longitude?: unknown;
@@ -118,9 +136,7 @@ export function isFallbackPosition(p: {
   address?: unknown;
 }): boolean {
   return (
-    Number(p.longitude) === 116.397827 &&
-    Number(p.latitude) === 39.90374 &&
-    (p.address === FALLBACK_ADDRESS_NO_PERMISSION || p.address === FALLBACK_ADDRESS_FAILURE)
+    Number(p.longitude) === 116.397827 && Number(p.latitude) === 39.90374 && isFallbackAddress(p.address)
   );
 }
 

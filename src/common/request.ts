@@ -50,8 +50,23 @@ export const GO_LOGIN_KEY = 'goLoginNum';
 /** The terminal type that sign-in and renewal requests carry. */
 export const TERMINAL_TYPE = 'APP';
 
-export function isOk(answer: { code?: unknown } | undefined | null): boolean {
-  return !!answer && Number(answer.code) === 200;
+/** Any answer as the screens read it, before they know it is a record. */
+export interface AnswerLike {
+  code?: unknown;
+  message?: unknown;
+  data?: unknown;
+}
+
+/** An answer with `code` 200 (compared by value: uploads send it as text); anything else is a refusal. */
+export function isOk(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && Number((answer as AnswerLike).code) === 200;
+}
+
+/** The answer's `data` as a list; a refusal, or anything that is not a list, is an empty list. */
+export function listOf<T>(answer: unknown): T[] {
+  if (!isOk(answer)) return [];
+  const data = (answer as AnswerLike).data;
+  return Array.isArray(data) ? (data as T[]) : [];
 }
 
 interface Call {

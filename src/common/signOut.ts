@@ -1,7 +1,7 @@
 /** Leaving the account: every stored identity of the user goes, then the app starts again at home. */
 import { removeStorageSync } from '@/platform/storage';
 import { getActivePinia } from 'pinia';
-import { getApp } from '@/appRecord';
+import { globalData } from '@/store/globalData';
 import { useAppStore } from '@/store';
 import { ALIPAY_UT_KEY } from './apiTable';
 import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from './addressKeys';
@@ -34,7 +34,7 @@ export function clearHandOverState(): void {
 
 /** The common end of sign-out and account cancellation. */
 export function leaveSignedOut(): void {
-  getApp().globalData.initLoadAddress = false;
+  globalData().initLoadAddress = false;
   removeStoredIdentity();
   clearHandOverState();
   goPage(HOME_ROUTE, 3);

@@ -5,7 +5,7 @@
 import './theme.css';
 import { addInterceptor, type NavKind } from '@/platform/navigation';
 import { setTabBarItem, setTabBarStyle } from '@/platform/tabBar';
-import { getApp } from '@/appRecord';
+import { globalData } from '@/store/globalData';
 import { getDomainNameFlag, type ThemeKey } from './brand';
 import { createLogger } from './log';
 import { errorText } from './stats';
@@ -81,7 +81,7 @@ export function setTheme(): void {
   const color = tabBarSelectedColors[appliedTheme];
   if (color) setTabBarStyle({ selectedColor: color });
   tabBarIcons(appliedTheme).forEach((icons, index) => setTabBarItem({ index, ...icons }));
-  getApp().globalData.setThemeBool = true;
+  globalData().setThemeBool = true;
 }
 
 /** Forgets the applied theme and its hooks; for tests that reset the navigation. */

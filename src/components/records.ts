@@ -70,16 +70,22 @@ export interface RatingRecord {
   [field: string]: unknown;
 }
 
-/** A field the server filled: neither missing, null nor the empty text. */
-export function hasValue(value: unknown): boolean {
+/**
+ * Two questions about a field, which differ on 0: `isFilled` asks whether the server sent any
+ * value (0 and false count), `isFlagOn` whether a 0/1 flag is on (0, "0" and empty are off).
+ */
+export function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** A flag the server sends as 1, "1" or true; 0, "0", empty and missing are unset. */
-export function isSet(flag: unknown): boolean {
+/** A flag the server sends as 1, "1" or true; 0, "0", empty and missing are off. */
+export function isFlagOn(flag: unknown): boolean {
   if (typeof flag === 'boolean') return flag;
   if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
   if (typeof flag === 'string')
     return flag.trim() !== '' && Number(flag) !== 0 && !Number.isNaN(Number(flag));
   return false;
 }
+
+/** The earlier names of the two questions, for the screens that still call them so. */
+export { isFilled as hasValue, isFlagOn as isSet };

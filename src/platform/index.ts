@@ -17,6 +17,7 @@ import { useHistoryPort, type HistoryPort } from './navigation';
 import { usePlacePickerDriver, type PlacePickerDriver } from './placePicker';
 import { useWeChatBridge, type WeChatBridge } from './wechatBridge';
 import { useNetworkDriver, type NetworkDriver } from './network';
+import { usePlatformSettings, type PlatformSettings } from './settings';
 
 export interface PlatformDrivers {
   storage: StorageDriver;
@@ -35,6 +36,7 @@ export interface PlatformDrivers {
   placePicker: PlacePickerDriver;
   wechatBridge: WeChatBridge;
   network: NetworkDriver;
+  settings: PlatformSettings;
 }
 
 export function installPlatform(drivers: Partial<PlatformDrivers>): void {
@@ -54,4 +56,5 @@ export function installPlatform(drivers: Partial<PlatformDrivers>): void {
   if (drivers.placePicker) usePlacePickerDriver(drivers.placePicker);
   if (drivers.wechatBridge) useWeChatBridge(drivers.wechatBridge);
   if (drivers.network) useNetworkDriver(drivers.network);
+  if (drivers.settings) usePlatformSettings(drivers.settings);
 }

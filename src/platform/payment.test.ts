@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platformSettings as appSettings } from '@/common/config';
 import { resetDeviceProfile, setDeviceProfile } from './device';
+import { usePlatformSettings } from './settings';
 import {
   createCashierPaymentDriver,
   createFakePayment,
@@ -45,11 +47,13 @@ describe('paymentDriver', () => {
   ])('with VITE_CASHIER_STAND_IN "%s" and VITE_API_BASE "%s" the stand-in is %s', (standIn, apiBase, on) => {
     vi.stubEnv('VITE_CASHIER_STAND_IN', standIn);
     vi.stubEnv('VITE_API_BASE', apiBase);
+    usePlatformSettings(appSettings);
     try {
       setDeviceProfile({ platform: undefined });
       expect(paymentDriver() === webPaymentDriver).toBe(!on);
     } finally {
       vi.unstubAllEnvs();
+      usePlatformSettings(undefined);
     }
   });
 

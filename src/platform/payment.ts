@@ -5,7 +5,7 @@
  * stands in for the providers (the user pays or cancels there).
  */
 import { getDeviceProfile } from './device';
-import { outsideConfig } from '@/common/config';
+import { platformSettings } from './settings';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
@@ -118,7 +118,7 @@ function runCashier(base: string, id: string): Promise<string> {
 }
 
 export function createCashierPaymentDriver(
-  base: () => string = () => outsideConfig.cashierUrl,
+  base: () => string = () => platformSettings().cashierUrl,
 ): PaymentDriver {
   let paying = false;
   return {
@@ -178,7 +178,7 @@ export function useCashierStandIn(on: boolean | undefined): void {
 export function paymentDriver(): PaymentDriver {
   if (installed) return installed;
   if (getDeviceProfile().platform) return cashierDriver;
-  return (standInOverride ?? outsideConfig.cashierStandIn) ? cashierDriver : webPaymentDriver;
+  return (standInOverride ?? platformSettings().cashierStandIn) ? cashierDriver : webPaymentDriver;
 }
 
 export const getPaymentProviders = (): Promise<ProvidersResult> => paymentDriver().getProviders();

@@ -3,8 +3,10 @@ import { computed } from 'vue';
 import { goBack, goPage } from '@/common/nav';
 import { useAppStore } from '@/store';
 import type { CouponRecord } from '../records';
+import { TECHNICIAN_TAB_ROUTE } from '../technicianItem/therapistSearch';
 
-export const COUPON_TAB_ROUTE = '/pages/technician/technician';
+/** Browse mode's use button opens the therapists tab. */
+export const COUPON_TAB_ROUTE = TECHNICIAN_TAB_ROUTE;
 /** The label of state "2"; the coupon page's second tab carries the same text. */
 export const COUPON_STATE_TWO_TEXT = '已使用';
 

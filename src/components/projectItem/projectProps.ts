@@ -31,7 +31,7 @@ export function isSpacedScene(sceneType: number): boolean {
   return sceneType === 0 || sceneType === 2;
 }
 
-export { hasValue } from '../records';
+export { isFilled } from '../records';
 
 export function previewOne(path: unknown): void {
   const url = imageUrl(path);

@@ -3,10 +3,11 @@ import { ref } from 'vue';
 import { api } from '@/common/api';
 import { goPage } from '@/common/nav';
 import { getUserInfo } from '@/common/userRecord';
-import { getDistance, previewImage } from '@/common/utils';
+import { getDistance, getStar, previewImage } from '@/common/utils';
+import { commaList } from '@/common/recordText';
 import { showToast } from '@/platform/feedback';
 import { setStorageSync } from '@/platform/storage';
-import { isOk, listOf } from '../answers';
+import { listOf } from '../answers';
 import { imageUrl } from '../images';
 import { removePendingOrder } from '../projectSelectPopup/pendingOrder';
 import type { ServiceItemRecord, TherapistRecord } from '../records';
@@ -39,9 +40,9 @@ export const TECHNICIAN_ITEM_DEFAULTS = {
 
 type Props = Required<TechnicianItemProps>;
 
-/** A resting therapist has no distance. */
+/** A resting therapist has no distance; an empty text is none either (it would read as 0 m). */
 export function hasDistance(t: TherapistRecord): boolean {
-  return t.distance !== undefined && t.distance !== null;
+  return t.distance !== undefined && t.distance !== null && t.distance !== '';
 }
 
 /** The compact card and the number-3 tile show no distance line at 0. */
@@ -49,11 +50,14 @@ export function hasNonZeroDistance(t: TherapistRecord): boolean {
   return hasDistance(t) && Number(t.distance) !== 0;
 }
 
+/** The score as the cards write it: the score helper's value followed by "分" ("暂无评分" without one). */
+export function scoreText(t: TherapistRecord): string {
+  return `${getStar(t.recommend_index)}分`;
+}
+
 export function distanceText(t: TherapistRecord): string {
   return getDistance(Number(t.distance));
 }
-
-export { hasValue as isPresent } from '../records';
 
 /** Unless in the review mode: keep the therapist for the detail page and open it on top. */
 export function openDetail(props: Props): void {
@@ -64,24 +68,37 @@ export function openDetail(props: Props): void {
   goPage(`${DETAIL_ROUTE}?flag=${flag}&id=${encodeURIComponent(String(t.id ?? ''))}`, 1);
 }
 
+/** The therapist's ratings page, by the therapist's user id. */
 export function openRatings(t: TherapistRecord): void {
   goPage(`${RATINGS_ROUTE}?id=${encodeURIComponent(String(t.user_id ?? ''))}`, 1);
 }
 
+/** The life photos, from the server's comma-separated text. */
+export function lifePhotos(t: TherapistRecord): string[] {
+  return commaList(t.life_photos);
+}
+
 /** `profile_photo` first, then the life photos unless only the profile photo may be shown. */
 export function photoList(t: TherapistRecord, onlyProfile: boolean): string[] {
-  const life =
-    onlyProfile || typeof t.life_photos !== 'string'
-      ? []
-      : t.life_photos
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean);
+  const life = onlyProfile ? [] : lifePhotos(t);
   return [t.profile_photo ?? '', ...life].filter(Boolean).map((p) => imageUrl(p));
 }
 
 export function previewPhotos(urls: string[]): void {
   if (urls.length) previewImage(urls, 0);
+}
+
+/**
+ * Whether the therapist's store refuses these users, as both booking roads (card and detail)
+ * ask before booking; a failed check refuses nothing.
+ */
+export async function storeRefuses(t: TherapistRecord, userIds: (string | number)[]): Promise<boolean> {
+  try {
+    const answer: unknown = await api.listStoreRefusedUser({ store_id: t.store_id ?? '', userIds });
+    return listOf(answer).length > 0;
+  } catch {
+    return false;
+  }
 }
 
 export interface BookingTexts {
@@ -104,14 +121,7 @@ export function useTechnicianBooking(
     }
     const user = getUserInfo();
     const userIds = user.userId !== undefined && user.userId !== '' ? [user.userId] : [];
-    let refused = false;
-    try {
-      const answer: unknown = await api.listStoreRefusedUser({ store_id: t.store_id ?? '', userIds });
-      refused = isOk(answer) && listOf(answer).length > 0;
-    } catch {
-      // a failed check does not stand in the way of booking
-    }
-    if (refused) {
+    if (await storeRefuses(t, userIds)) {
       showToast({ title: texts.refused, icon: 'none' });
       return;
     }

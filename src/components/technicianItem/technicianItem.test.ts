@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { api } from '@/common/api';
 import { goPage } from '@/common/nav';
 import { setUserInfo } from '@/common/userRecord';
-import { previewImage } from '@/common/utils';
+import { getStar, previewImage } from '@/common/utils';
 import { resetDeviceProfile, setDeviceProfile } from '@/platform/device';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from '@/platform/feedback';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -11,14 +11,20 @@ import { ORDER_DATA_KEY } from '../projectSelectPopup/pendingOrder';
 import projectSelectPopup from '../projectSelectPopup/projectSelectPopup.vue';
 import type { TherapistRecord } from '../records';
 import technicianItem from './technicianItem.vue';
-import { DETAIL_ROUTE, RATINGS_ROUTE, TECHNICIAN_DETAIL_KEY } from './technicianCard';
+import {
+  DETAIL_ROUTE,
+  RATINGS_ROUTE,
+  TECHNICIAN_DETAIL_KEY,
+  hasDistance,
+  lifePhotos,
+} from './technicianCard';
 
 const layout = vi.hoisted(() => ({ value: 1 }));
 vi.mock('@/common/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/utils')>()),
   pkgFlag: () => layout.value,
   getDistance: (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${Math.round(km * 100) / 100}km`),
-  getStar: () => 5,
+  getStar: vi.fn(() => 5),
   previewImage: vi.fn(),
   getIsHWMJPattern: vi.fn(async () => false),
 }));
@@ -277,8 +283,53 @@ describe('what the layouts show', () => {
     expect(w.find('[data-test="ratings-link"]').exists()).toBe(false);
   });
 
+  it.each([
+    [1, 5, '5分'],
+    [1, '暂无评', '暂无评分'],
+    [2, 5, '5分'],
+    [2, '暂无评', '暂无评分'],
+  ])('layout %s writes the score %s as "%s"', (n, star, text) => {
+    layout.value = n;
+    vi.mocked(getStar).mockReturnValue(star);
+    try {
+      expect(card().find('[data-test="score"]').text()).toBe(text);
+    } finally {
+      vi.mocked(getStar).mockReturnValue(5);
+    }
+  });
+
   it('kavo ratings link reads " 查看评论 "', () => {
     expect(card().find('[data-test="ratings-link"]').text()).toBe('查看评论');
     expect(card().find('[data-test="ratings-link"]').element.textContent).toBe(' 查看评论 ');
+  });
+});
+
+describe('the therapist rules the card and the detail share', () => {
+  it.each([
+    [2.5, true],
+    [0, true],
+    ['1.2', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a distance of %j is a distance: %s', (distance, expected) => {
+    expect(hasDistance(therapist({ distance: distance as TherapistRecord['distance'] }))).toBe(expected);
+  });
+
+  it('an empty distance text counts as resting on the card: a toast, no check', async () => {
+    const w = card({ technicianItem: therapist({ distance: '' as unknown as number }) });
+    expect(w.find('[data-test="distance"]').text()).toBe('暂无距离');
+    await w.find('[data-test="book"]').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['技师休息中，请选择其他技师']);
+    expect(api.listStoreRefusedUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [' a.png, ,b.png ', ['a.png', 'b.png']],
+    ['', []],
+    [undefined, []],
+  ])('the life photos of %j are %j', (text, photos) => {
+    expect(lifePhotos(therapist({ life_photos: text }))).toEqual(photos);
   });
 });

@@ -59,7 +59,13 @@ beforeEach(() => {
   useWeChatBridge(bridge);
   installPlatform({ http, feedback });
   useBrand(0);
-  freshStack([...testRoutes, route('pages/WeChatGZHCallBack/WeChatGZHCallBack')]);
+  // the return targets are checked against the routes the page stack knows
+  const returnRoutes = [
+    'pages/WeChatGZHCallBack/WeChatGZHCallBack',
+    'pages/init/init',
+    'pages/orderPay/orderPay',
+  ];
+  freshStack([...testRoutes, ...returnRoutes.map((path) => route(path))]);
   startAt(`/pages/WeChatGZHCallBack/WeChatGZHCallBack`);
   mountTop();
 });

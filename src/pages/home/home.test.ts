@@ -118,6 +118,43 @@ describe('the first show', () => {
   });
 });
 
+describe('the first show after a reload, with a place already stored', () => {
+  const chosen = { lat: 30.27, lng: 120.16, cd_code: '330106', address: '西湖文化广场' };
+
+  it.each([
+    ['the browser has not shared a position', false, undefined],
+    ['the position request fails', true, fallbackPosition('failure')],
+  ])('keeps the place when %s', async (_when, granted, answer) => {
+    position.granted = granted;
+    if (answer) position.answer = answer;
+    setUserInfo({ ...chosen });
+    const wrapper = await open();
+    expect(readUserRecord()).toEqual(chosen);
+    expect(techCalls()[0]).toMatchObject({ lat: 30.27, lng: 120.16, cd_code: '330106' });
+    expect(wrapper.get('[data-test="position-address"]').text()).toBe('西湖文化广场');
+    expect(wrapper.find('[data-test="address-prompt"]').exists()).toBe(false);
+  });
+
+  it('lets a fallback stored before be replaced by the next fallback', async () => {
+    setUserInfo(withFallback('failure'));
+    await open();
+    expect(readUserRecord()).toMatchObject({ address: '天安门广场~' });
+  });
+
+  it("lets the phone's own fix replace a stored place", async () => {
+    position.granted = true;
+    setUserInfo({ lat: 31.2, lng: 121.4, cd_code: '310101', address: '人民广场' });
+    await open();
+    expect(readUserRecord()).toMatchObject({ lat: 30.27, address: '西湖文化广场' });
+  });
+});
+
+/** A record as the home page stores a fallback position. */
+function withFallback(kind: 'noPermission' | 'failure') {
+  const p = fallbackPosition(kind);
+  return { lat: p.latitude, lng: p.longitude, cd_code: p.adcode, address: p.address };
+}
+
 describe('later shows', () => {
   it('an address in slot 0 wins and is used once', async () => {
     getApp().globalData.initLoadAddress = true;

@@ -9,7 +9,6 @@ import {
   chooseBanners,
   homeFallbackPosition,
   homeTherapistQuery,
-  isFallbackAnswer,
   showsAddressPrompt,
   sortServiceItems,
   swipeGroups,
@@ -88,20 +87,12 @@ describe('the address prompt', () => {
     [2, FALLBACK_ADDRESS_FAILURE, true],
     [2, '西湖文化广场', false],
     [1, undefined, false],
-  ])('layout %i with %j shows: %s', (layout, address, shown) => {
-    expect(showsAddressPrompt(address, layout, true)).toBe(shown);
+  ])('layout %i with %j shows: %s', (_layout, address, shown) => {
+    expect(showsAddressPrompt(address, true)).toBe(shown);
   });
 
   it('a closed prompt stays closed', () => {
-    expect(showsAddressPrompt('天安门广场~', 1, false)).toBe(false);
-  });
-
-  it.each([
-    [FALLBACK_ADDRESS_NO_PERMISSION, true],
-    [FALLBACK_ADDRESS_FAILURE, true],
-    ['西湖文化广场', false],
-  ])('the position answer %j is a fallback: %s', (address, expected) => {
-    expect(isFallbackAnswer({ address })).toBe(expected);
+    expect(showsAddressPrompt('天安门广场~', false)).toBe(false);
   });
 });
 

@@ -1,24 +1,17 @@
 /** The home page's rules: swipe pages, service-item order, banners, fallback addresses, the position written. */
 import { bannerRowFor, channelBanners, type Banner } from '@/common/banners';
 import { staticUrl } from '@/common/config';
-import {
-  FALLBACK_ADDRESS_FAILURE,
-  FALLBACK_ADDRESS_NO_PERMISSION,
-  fallbackPosition,
-  type PositionRecord,
-} from '@/common/position';
+import { fallbackPosition, isFallbackAddress, type PositionRecord } from '@/common/position';
 import type { UserRecord } from '@/common/userRecord';
 import type { ServiceItemRecord } from '@/components/records';
+import { NEARBY_DISTANCE_KM } from '@/components/technicianItem/therapistSearch';
 
 export const THERAPISTS_PER_PAGE = 3;
 export const HOME_THERAPIST_COUNT = 9;
-export const SEARCH_DISTANCE_KM = 30;
 export const HOME_ADDRESS_SEARCH = '/pages/selectSearchAddress/selectSearchAddress?type=0&flag=1';
-export const TECHNICIAN_TAB = '/pages/technician/technician';
 export const MY_TAB = '/pages/myInfo/myInfo';
 export const LOGIN_ROUTE = '/pages/login/login';
 export const PERMISSION_TEXT = '通过位置信息显示附近按摩理疗师';
-export const NO_THERAPISTS_TEXT = '暂无商家和技师';
 
 /** Where the home page stands when no position may be asked for. */
 export function homeFallbackPosition(): PositionRecord {
@@ -71,21 +64,9 @@ export function chooseBanners(hwmj: boolean, layout: number, flag: string | numb
   return row.banners.map((b) => ({ ...b }));
 }
 
-/** The addresses that mean "no real position yet", as each look compares them. */
-export function promptFallbacks(layout: number): string[] {
-  const home = homeFallbackPosition().address;
-  return layout === 2
-    ? [FALLBACK_ADDRESS_NO_PERMISSION, FALLBACK_ADDRESS_FAILURE]
-    : [home, FALLBACK_ADDRESS_FAILURE];
-}
-
-export function showsAddressPrompt(address: unknown, layout: number, open: boolean): boolean {
-  return open && typeof address === 'string' && promptFallbacks(layout).includes(address);
-}
-
-/** The position answer is a fallback rather than the phone's place. */
-export function isFallbackAnswer(place: { address?: unknown }): boolean {
-  return place.address === FALLBACK_ADDRESS_NO_PERMISSION || place.address === FALLBACK_ADDRESS_FAILURE;
+/** The prompt to choose a place shows while the position is a fallback; every look compares alike. */
+export function showsAddressPrompt(address: unknown, open: boolean): boolean {
+  return open && isFallbackAddress(address);
 }
 
 /** A place as the user record holds it, on the stored record or (for a visitor) on its own. */
@@ -115,7 +96,7 @@ export function homeTherapistQuery(position: UserRecord): Record<string, unknown
     user_skill: null,
     searched_tech_name: '',
     user_id: position.userId,
-    distance: SEARCH_DISTANCE_KM,
+    distance: NEARBY_DISTANCE_KM,
     lng: position.lng,
     lat: position.lat,
     cd_code: position.cd_code,

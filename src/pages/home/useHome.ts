@@ -10,12 +10,12 @@ import { listenNetworkStatus, getNetworkType } from '@/platform/network';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
-import { getApp } from '@/appRecord';
+import { globalData } from '@/store/globalData';
 import { getDomainNameFlag } from '@/common/brand';
 import { getPlatform } from '@/common/deviceInfo';
 import { goPage } from '@/common/nav';
 import { FINE_LOCATION_PERMISSION, isLocation } from '@/common/places';
-import { getLocation } from '@/common/position';
+import { getLocation, holdsOwnPlace, isFallbackAddress } from '@/common/position';
 import { getIsHWMJPattern, pkgFlag } from '@/common/utils';
 import { getUserInfo, setUserInfo, type UserRecord } from '@/common/userRecord';
 import type { Banner } from '@/common/banners';
@@ -32,7 +32,6 @@ import {
   hasLat,
   homeFallbackPosition,
   homeTherapistQuery,
-  isFallbackAnswer,
   showsAddressPrompt,
   sortServiceItems,
   withPlace,
@@ -123,14 +122,16 @@ export function useHome() {
   }
 
   async function firstSettle(): Promise<void> {
-    const app = getApp();
+    const flags = globalData();
     showLoading({ title: '加载中' });
-    app.globalData.loadPageIndex = true;
+    flags.loadPageIndex = true;
     try {
       const place = (await isLocation()) ? await getLocation(0, false) : homeFallbackPosition();
-      takePosition(withPlace(getUserInfo(false), place));
+      const stored = getUserInfo(false);
+      const keepStored = isFallbackAddress(place.address) && holdsOwnPlace(stored);
+      takePosition(keepStored && stored ? stored : withPlace(stored, place));
       loadBoth();
-      app.globalData.initLoadAddress = true;
+      flags.initLoadAddress = true;
     } finally {
       hideLoading();
     }
@@ -150,7 +151,7 @@ export function useHome() {
       loadBoth();
       return;
     }
-    if (getApp().globalData.initLoadAddress) {
+    if (globalData().initLoadAddress) {
       const record = getUserInfo(false);
       position.value = record ?? {};
       if (hasLat(record)) loadBoth();
@@ -164,7 +165,7 @@ export function useHome() {
     showLoading({ title: '加载中' });
     try {
       const place = await getLocation(0, false);
-      if (isFallbackAnswer(place)) {
+      if (isFallbackAddress(place.address)) {
         goPage(HOME_ADDRESS_SEARCH, 1);
         return;
       }
@@ -175,7 +176,7 @@ export function useHome() {
     }
   }
 
-  const { run: tapPosition, busy: positionBusy } = useBusyAction(async () => {
+  const { run: tapPosition } = useBusyAction(async () => {
     if (await isLocation()) {
       goPage(HOME_ADDRESS_SEARCH, 1);
       return;
@@ -206,9 +207,7 @@ export function useHome() {
     itemLoads.cancel();
   });
 
-  const addressPrompt = computed(() =>
-    showsAddressPrompt(position.value.address, pkgFlag(), promptOpen.value),
-  );
+  const addressPrompt = computed(() => showsAddressPrompt(position.value.address, promptOpen.value));
 
   return {
     position,
@@ -217,16 +216,12 @@ export function useHome() {
     therapists,
     therapistsLoaded,
     serviceItems,
-    promptOpen,
     hwmj,
     hwmjKnown,
     itemsSettled,
     permission,
     addressPrompt,
-    positionBusy,
     tapPosition,
-    loadTherapists,
-    loadServiceItems,
     closePrompt: () => {
       promptOpen.value = false;
     },

@@ -7,6 +7,7 @@ import { onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue
 import { onLoad, onShow } from '@/platform/page';
 import { showToast } from '@/platform/feedback';
 import { api } from '@/common/api';
+import { isOk, listOf, type AnswerLike } from '@/common/request';
 import { toNewDate } from '@/common/dates';
 import { getIsMainPlatform } from '@/common/brand';
 import { getIsHWMJPattern } from '@/common/utils';
@@ -14,6 +15,7 @@ import { goPage } from '@/common/nav';
 import { getUserInfo, isSignedIn, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
 import { SERVICE_PHONE } from '@/components/servicePopup/serviceContact';
+import { followedTherapistsQuery } from '@/components/technicianItem/therapistSearch';
 
 const logger = createLogger('myInfo');
 
@@ -148,8 +150,8 @@ export function isExpired(record: MembershipRecord): boolean {
 // ----- counts -----
 
 /** The length of a list answer, or 0 for a refusal or anything that is not a list. */
-export function listCount(answer: { code?: unknown; data?: unknown }): number {
-  return Number(answer.code) === 200 && Array.isArray(answer.data) ? answer.data.length : 0;
+export function listCount(answer: AnswerLike): number {
+  return listOf(answer).length;
 }
 
 /** Above 99 the capped label; tesu keeps the count as text. */
@@ -215,7 +217,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   async function loadUserBlock(current: () => boolean, userId: unknown): Promise<void> {
     const answer = await api.getUserInfo({ user_id: userId });
     if (!current()) return;
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       userBlock.value = { nick_name: '' };
       return;
     }
@@ -232,7 +234,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
   async function loadMembership(current: () => boolean, userId: unknown): Promise<void> {
     const answer = await api.getUserMembership({ user_id: userId });
     if (!current()) return;
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       membership.value = NO_MEMBERSHIP();
       showToast({ title: String(answer.message ?? ''), icon: 'none' });
       return;
@@ -244,9 +246,8 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
 
   async function loadMessageCount(userId: unknown): Promise<number | string> {
     const answer = await api.listUserMessage({ user_id: userId });
-    if (Number(answer.code) !== 200) return variant === 'tesu' ? '0' : 0;
-    const list = Array.isArray(answer.data) ? answer.data : [];
-    return messageCountLabel(list.length, variant);
+    if (!isOk(answer)) return variant === 'tesu' ? '0' : 0;
+    return messageCountLabel(listOf(answer).length, variant);
   }
 
   async function refresh(): Promise<void> {
@@ -284,17 +285,7 @@ export function createMyInfoLoader(variant: MyInfoVariant) {
     couponEntry().num = listCount(coupons);
     setCouponLoading(false);
 
-    const follows = await api.listFavoriteTechnicianForConsumer(
-      {
-        user_id: userId,
-        distance: 30,
-        lng: user.lng,
-        lat: user.lat,
-        cd_code: user.cd_code,
-        servcie_item_id: '',
-      },
-      false,
-    );
+    const follows = await api.listFavoriteTechnicianForConsumer(followedTherapistsQuery(user), false);
     if (!current()) return;
     followsEntry().num = listCount(follows);
     setFollowsLoading(false);

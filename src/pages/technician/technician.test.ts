@@ -175,6 +175,29 @@ describe('the header', () => {
     expect(calls()[1].showLoading).toBe(true);
   });
 
+  it.each([
+    [
+      'a name search',
+      async (w: VueWrapper) => {
+        await w.get('[data-test="name-search"]').setValue('林');
+        await w.get('form').trigger('submit');
+      },
+    ],
+    ['a class', (w: VueWrapper) => w.get('[data-test="class-picker"]').setValue('2')],
+    ['a sort', (w: VueWrapper) => w.get('[data-test="sort-picker"]').setValue('3')],
+  ])('%s empties the list at once, before its answer', async (_what, change) => {
+    const wrapper = await open();
+    expect(rows(wrapper)).toBeGreaterThan(0);
+    const pending = deferred<unknown>();
+    request.mockImplementationOnce(() => pending.promise);
+    await change(wrapper);
+    await flushPromises();
+    expect(rows(wrapper)).toBe(0);
+    pending.resolve({ code: 200, data: [tech(7)] });
+    await flushPromises();
+    expect(rows(wrapper)).toBe(1);
+  });
+
   it('an older answer arriving after a newer search is dropped', async () => {
     const wrapper = await open();
     const old = deferred<unknown>();

@@ -1,11 +1,10 @@
 /** The therapist tab's rules: class and sort entries, the request, and when a return reloads the list. */
 import type { UserRecord } from '@/common/userRecord';
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
+import { NEARBY_DISTANCE_KM } from '@/components/technicianItem/therapistSearch';
 
 export const TECH_PAGE_SIZE = 20;
-export const TECH_DISTANCE_KM = 30;
 export const TECH_ADDRESS_SEARCH = '/pages/selectSearchAddress/selectSearchAddress?type=1&flag=0';
-export const NO_THERAPISTS_TEXT = '暂无商家和技师';
 
 export interface Entry {
   label: string;
@@ -49,7 +48,7 @@ export function technicianQuery(
     user_skill: filters.classIndex === 1 ? 1 : null,
     searched_tech_name: filters.search,
     user_id: position.userId,
-    distance: TECH_DISTANCE_KM,
+    distance: NEARBY_DISTANCE_KM,
     lng: position.lng,
     lat: position.lat,
     cd_code: position.cd_code,

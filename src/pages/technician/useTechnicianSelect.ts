@@ -49,6 +49,8 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
   function reload(indicator: boolean, clearFooter = true): Promise<void> {
     withIndicator = indicator;
     if (clearFooter) reachedBottom.value = false;
+    // the rows of the old search go at once, not when the new answer arrives
+    list.setItems([]);
     return list.refresh();
   }
 
@@ -95,5 +97,5 @@ export function useTechnicianSelect(props: Required<TechnicianSelectProps>) {
     await reload(true);
   });
 
-  return { layout, filters, position, hwmj, auditing, list, footer, onSearchOpt, reload };
+  return { layout, filters, position, hwmj, auditing, list, footer, onSearchOpt };
 }

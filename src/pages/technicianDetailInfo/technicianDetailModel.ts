@@ -1,8 +1,12 @@
 /** The therapist detail's rules: the stored therapist, photos, shown ratings, booking checks and the hand-over. */
 import { getStorageSync } from '@/platform/storage';
-import { getDistance } from '@/common/utils';
-import { commaList, recordFromText } from '@/common/recordText';
-import { TECHNICIAN_DETAIL_KEY } from '@/components/technicianItem/technicianCard';
+import { recordFromText } from '@/common/recordText';
+import {
+  TECHNICIAN_DETAIL_KEY,
+  distanceText,
+  hasDistance,
+  lifePhotos,
+} from '@/components/technicianItem/technicianCard';
 import type { PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import type { ServiceItemRecord, TherapistRecord } from '@/components/records';
 
@@ -33,9 +37,7 @@ export function readDetailTherapist(): TherapistRecord | undefined {
   return recordFromText<TherapistRecord>(getStorageSync(TECHNICIAN_DETAIL_KEY));
 }
 
-export function lifePhotos(t: TherapistRecord): string[] {
-  return commaList(t.life_photos);
-}
+export { hasDistance, lifePhotos };
 
 export function showPhotos(t: TherapistRecord): string[] {
   return lifePhotos(t).slice(0, PHOTO_BOXES);
@@ -67,12 +69,8 @@ export function hasDistanceKey(t: TherapistRecord): boolean {
   return Object.prototype.hasOwnProperty.call(t, 'distance');
 }
 
-export function hasDistanceValue(t: TherapistRecord): boolean {
-  return t.distance !== undefined && t.distance !== null && t.distance !== '';
-}
-
 export function detailDistanceText(t: TherapistRecord): string {
-  return hasDistanceValue(t) ? getDistance(Number(t.distance)) : '';
+  return hasDistance(t) ? distanceText(t) : '';
 }
 
 /** The booking form's hand-over: the therapist and a copy of the one item, at quantity 1. */

@@ -18,7 +18,7 @@ import {
   removePendingOrder,
   writePendingOrder,
 } from '@/components/projectSelectPopup/pendingOrder';
-import { RATINGS_ROUTE } from '@/components/technicianItem/technicianCard';
+import { openRatings, storeRefuses } from '@/components/technicianItem/technicianCard';
 import type { RatingRecord, ServiceItemRecord, TherapistRecord } from '@/components/records';
 import { QUALIFICATION_ROUTE, writeStoreHandover } from '../qualificationInfo/qualificationModel';
 import {
@@ -126,17 +126,7 @@ export function useTechnicianDetail(options: { refusedToast?: string } = {}) {
       return;
     }
     const userId = userIdOf();
-    let refused = false;
-    try {
-      const answer = await api.listStoreRefusedUser({
-        store_id: t.store_id ?? '',
-        userIds: userId === undefined ? [] : [userId],
-      });
-      refused = isOk(answer) && Array.isArray(answer.data) && answer.data.length > 0;
-    } catch {
-      // a failed check lets the booking go on
-    }
-    if (refused) {
+    if (await storeRefuses(t, userId === undefined ? [] : [userId])) {
       showToast({ title: options.refusedToast ?? REFUSED_TOAST, icon: 'none' });
       return;
     }
@@ -149,10 +139,6 @@ export function useTechnicianDetail(options: { refusedToast?: string } = {}) {
     if (!found.value) return;
     writeStoreHandover(therapist.value);
     goPage(QUALIFICATION_ROUTE, 1);
-  }
-
-  function openRatings(): void {
-    goPage(`${RATINGS_ROUTE}?id=${encodeURIComponent(String(techUserId.value))}`, 1);
   }
 
   function preview(list: string[], index = 0): void {
@@ -181,7 +167,7 @@ export function useTechnicianDetail(options: { refusedToast?: string } = {}) {
     toggleFollow,
     book,
     openStore,
-    openRatings,
+    openRatings: () => openRatings(therapist.value),
     previewMain: () => preview(mainPreviewList(therapist.value, photoRestricted.value)),
     previewLife: (index: number) => preview(photos.value, index),
     previewSlide: (index: number) => preview(mainPreviewList(therapist.value, photoRestricted.value), index),
