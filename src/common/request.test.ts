@@ -618,7 +618,12 @@ describe('request: login redirect', () => {
 
   it.each([
     ['a visitor signs in before the wait ends', { userId: 7 }, { token: 'new', userId: 7 }, false],
-    ['a dropped session is followed by a new sign-in', { token: 'old', userId: 7 }, { token: 'new' }, false],
+    [
+      'a dropped session is followed by a new sign-in',
+      { token: 'old', userId: 7 },
+      { token: 'new', userId: 7 },
+      false,
+    ],
     ['the visitor is still signed out', { userId: 7 }, { userId: 7 }, true],
   ])(
     '%s: the login page opens when the wait ends only without a newer session',

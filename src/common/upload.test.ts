@@ -141,6 +141,23 @@ describe('uploadFile', () => {
     expect(logged).not.toContain('sig-leak');
   });
 
+  it.each([
+    [
+      'a refused upload',
+      text({ code: 417, message: '已存在', data: { ossUrlPath: 'https://cdn.test/id/face.jpg' } }),
+    ],
+    ['an HTTP failure', text({ code: 500, data: { ossUrlPath: 'https://cdn.test/id/face.jpg' } }, 502)],
+  ])('the log line of %s names the answer by its shape, not its content', async (_, result) => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    transport(() => result);
+    await uploadFile('blob:local/1', {});
+    const logged = JSON.stringify(lines);
+    expect(logged).not.toContain('cdn.test');
+    expect(logged).not.toContain('已存在');
+    expect(logged).toContain('ossUrlPath: text(28)');
+  });
+
   it('an expired answer renews once, waits 500 ms and answers with the second upload', async () => {
     transport(expiredUnlessNew);
     const done = vi.fn();

@@ -16,7 +16,7 @@ import {
   MSG_UPLOAD_STORED,
 } from './messages';
 import { REQUEST_TIMEOUT, loginRedirect, recoverSession, type ServerAnswer } from './request';
-import { createLogger } from './log';
+import { createLogger, shapeOf } from './log';
 import { getUserInfo } from './userRecord';
 
 /** The multipart field that carries the file itself. */
@@ -112,8 +112,8 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     hideLoading();
-    // Logged parsed where it is JSON, so that the log's redaction sees its fields.
-    logger.error('upload failed', result.statusCode, parse(result.data) ?? result.data);
+    // An answer is logged by its shape: it can carry the stored address of an identity picture.
+    logger.error('upload failed', result.statusCode, shapeOf(parse(result.data) ?? result.data));
     return { code: UPLOAD_BAD_STATUS_CODE, message: MSG_UPLOAD_FAILED, data: null };
   }
   const answer = parse(result.data);
@@ -137,7 +137,7 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return attempt(path, formData, true);
   }
   hideLoading();
-  logger.error('upload refused', answer ?? result.data);
+  logger.error('upload refused', shapeOf(answer ?? result.data));
   return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
 }
 

@@ -17,6 +17,7 @@ import { useHistoryPort, type HistoryPort } from './navigation';
 import { usePlacePickerDriver, type PlacePickerDriver } from './placePicker';
 import { useWeChatBridge, type WeChatBridge } from './wechatBridge';
 import { useNetworkDriver, type NetworkDriver } from './network';
+import { usePlatformLogSink, type PlatformLogSink } from './logSink';
 
 export interface PlatformDrivers {
   storage: StorageDriver;
@@ -35,6 +36,8 @@ export interface PlatformDrivers {
   placePicker: PlacePickerDriver;
   wechatBridge: WeChatBridge;
   network: NetworkDriver;
+  /** The app's logger, for the platform's own lines. */
+  log: PlatformLogSink;
 }
 
 export function installPlatform(drivers: Partial<PlatformDrivers>): void {
@@ -54,4 +57,5 @@ export function installPlatform(drivers: Partial<PlatformDrivers>): void {
   if (drivers.placePicker) usePlacePickerDriver(drivers.placePicker);
   if (drivers.wechatBridge) useWeChatBridge(drivers.wechatBridge);
   if (drivers.network) useNetworkDriver(drivers.network);
+  if (drivers.log) usePlatformLogSink(drivers.log);
 }

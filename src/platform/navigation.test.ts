@@ -540,9 +540,11 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['a:load {}', 'a:show']);
   });
 
-  it('a failing hook does not stop the others', () => {
+  it('a failing hook does not stop the others, and is logged through the installed log sink', () => {
     const log: string[] = [];
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.fn();
+    const consoleErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPlatform({ log: errors });
     navigateTo({ url: '/pages/a/a' });
     const a = topPage()!;
     recordHooks(a, []);
@@ -552,7 +554,12 @@ describe('page lifecycle', () => {
     recordHooks(a, log, ['show']);
     mountTop();
     expect(log).toEqual(['a:show']);
-    expect(errors).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('error', 'navigation', [
+      'page pages/a/a: show failed',
+      expect.any(Error),
+    ]);
+    expect(consoleErrors).not.toHaveBeenCalled();
+    installPlatform({ log: (level, module, values) => console[level](...values, module) });
   });
 
   it('sets the title of the top page', () => {

@@ -3,6 +3,9 @@
  * per-kind interceptors and the page lifecycle that screens hook into.
  */
 import { shallowReactive, shallowRef, type Component } from 'vue';
+import { platformLogger } from './logSink';
+
+const logger = platformLogger('navigation');
 
 export interface RouteDef {
   /** Route path without the leading "/", e.g. "pages/home/home". */
@@ -165,7 +168,7 @@ export function runPageHook(entry: PageEntry, name: PageHookName, arg?: unknown)
     try {
       fn(arg);
     } catch (e) {
-      console.error(`[page ${entry.route}] ${name} failed`, e);
+      logger.error(`page ${entry.route}: ${name} failed`, e);
     }
   }
 }
@@ -185,7 +188,7 @@ function show(entry: PageEntry | undefined): void {
     try {
       fn(entry);
     } catch (e) {
-      console.error(`[page ${entry.route}] show listener failed`, e);
+      logger.error(`page ${entry.route}: show listener failed`, e);
     }
   }
   runPageHook(entry, 'show');
