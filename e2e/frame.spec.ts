@@ -95,6 +95,31 @@ test('starts at a deep link, and the browser back button returns to it', async (
   await expect.poll(() => hashOf(page)).toBe('#/pages/aboutUs/aboutUs');
 });
 
+test('after a reload the browser back button opens the page before, then the one before that', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto('./#/pages/aboutUs/aboutUs');
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await page.reload();
+  await passNotice(page);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  // the reload starts the app again with this page alone
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/home/home')).toHaveCount(0);
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/aboutUs\/aboutUs(\?|$)/);
+  await page.goBack();
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toHaveCount(0);
+  await expect(activeTab(page)).toHaveText('首页');
+});
+
 test('the browser back button walks back through opened pages and stays on a tab page', async ({ page }) => {
   await openApp(page);
   await tabItem(page, '技师').tap();

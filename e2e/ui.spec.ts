@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LOGIN, MY, PHONE, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import { LOGIN, MY, PHONE, callCount, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
 
 const SETTING = 'pages/setting/setting';
 const PROFILE_EDIT = 'pages/settingUserInfo/settingUserInfo';
@@ -233,4 +233,87 @@ test('the my page draws its top background above the page background', async ({ 
   await topBg.evaluate((img: HTMLElement) => (img.style.visibility = 'hidden'));
   const hidden = await page.screenshot({ clip: area, animations: 'disabled' });
   expect(shown.equals(hidden)).toBe(false);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The centre of where two boxes overlap: a point that is on both. */
+function overlapCentre(a: Box, b: Box): { x: number; y: number } {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  expect(right - left, 'the dialog button lies over the button that opens it').toBeGreaterThan(4);
+  expect(bottom - top, 'the dialog button lies over the button that opens it').toBeGreaterThan(4);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** Two taps at one point, one right after the other, as a finger's double tap. */
+async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+test.describe('a double tap on a button that opens a dialog does not answer the dialog', () => {
+  // the dialog drawn at its full size at once, so that its buttons lie where the second tap lands
+  const noMotion = (page: Page) =>
+    page.addStyleTag({ content: '*, *::before { animation: none !important; }' });
+  const hold = (page: Page) => page.locator('[data-test="dialog-hold"]');
+
+  test('the address form\'s "保存" opens its question and leaves it open', async ({ page, request }) => {
+    await openSignedIn(page);
+    await noMotion(page);
+    await pageOf(page, MY).getByTestId('row-地址管理').click();
+    const list = pageOf(page, 'pages/addressManage/addressManage');
+    await list.locator('[data-test="address-edit"]').first().click();
+    const form = pageOf(page, 'pages/addAddress/addAddress');
+    await expect(form.locator('[data-test="form-name"]')).not.toHaveValue('');
+    const save = form.locator('[data-test="form-save"]');
+    const question = form.locator('[data-test="confirm-layer"]');
+    // where the question's "确定" lies over "保存"
+    await save.click();
+    const ok = question.locator('[data-test="confirm-ok"]');
+    await expect(ok).toBeVisible();
+    const at = overlapCentre((await save.boundingBox())!, (await ok.boundingBox())!);
+    await question.locator('[data-test="confirm-cancel"]').click();
+    await expect(question).toBeHidden();
+    const savesBefore = await callCount(request, 'saveOrUpdateUserAddress');
+
+    await doubleTap(page, at);
+    await expect(question).toBeVisible();
+    await expect(hold(page)).toHaveCount(0);
+    await expect(question).toBeVisible();
+    await expect(form).toBeVisible();
+    expect(await callCount(request, 'saveOrUpdateUserAddress')).toBe(savesBefore);
+    // once the moment has passed the question takes its answer
+    await ok.click();
+    await expect(question).toBeHidden();
+    await expect.poll(() => callCount(request, 'saveOrUpdateUserAddress')).toBe(savesBefore + 1);
+  });
+
+  test('"登录" opens the agreement prompt and does not open the user agreement', async ({ page }) => {
+    await openApp(page);
+    await noMotion(page);
+    await tab(page, '我的').tap();
+    const login = pageOf(page, LOGIN);
+    await passOneTapFailure(login);
+    await login.locator('input[name="phone"]').fill(PHONE);
+    await login.locator('input[name="code"]').fill('123456');
+    const button = login.locator('[data-test="login"]');
+    const prompt = page.locator('.vp-login-prompt');
+    // where the prompt's "《用户使用协议》" lies over "登录"
+    await button.click();
+    const link = prompt.getByRole('button', { name: '《用户使用协议》' });
+    await expect(link).toBeVisible();
+    const at = overlapCentre((await button.boundingBox())!, (await link.boundingBox())!);
+    await prompt.getByRole('button', { name: '不同意' }).click();
+    await expect(prompt).toBeHidden();
+
+    await doubleTap(page, at);
+    await expect(prompt).toBeVisible();
+    await expect(hold(page)).toHaveCount(0);
+    await expect(prompt).toBeVisible();
+    await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
+    await expect(login).toBeVisible();
+  });
 });

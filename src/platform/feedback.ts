@@ -46,6 +46,12 @@ export interface FeedbackDriver {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>;
 }
 
+/**
+ * How long a dialog's buttons take no tap after it opens, as pages after a page change: the second
+ * tap of the double tap that opened it must not answer it unseen.
+ */
+export const DIALOG_TAP_HOLD_MS = 350;
+
 // The web driver loads Vant's modules on first use so that the first screen does not carry them.
 const vant = {
   toast: () => import('./vantToast'),
@@ -135,13 +141,15 @@ const webDriver: FeedbackDriver = {
     const m = await vant.dialog();
     const open = showCancel ? m.showConfirmDialog : m.showDialog;
     try {
-      await open({
+      const answer = open({
         title,
         message: content,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
         className: 'vp-modal',
       });
+      m.holdTaps(DIALOG_TAP_HOLD_MS);
+      await answer;
       return { confirm: true, cancel: false };
     } catch {
       return { confirm: false, cancel: true };

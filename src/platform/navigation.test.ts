@@ -336,6 +336,27 @@ describe('the browser back button', () => {
     expect(history.calls).toEqual(['replace #/pages/home/home']);
   });
 
+  it.each([
+    ['/pages/b/b?id=3', ['pages/b/b'], ['replace #/pages/b/b?id=3'], { id: '3' }],
+    ['pages/b/b', ['pages/b/b'], ['replace #/pages/b/b'], {}],
+    ['/pages/order/order', ['pages/order/order'], ['replace #/pages/order/order'], {}],
+    ['/pages/a/a?n=1', ['pages/a/a'], [], { n: '1' }],
+    ['', [HOME], ['replace #/pages/home/home'], {}],
+  ])(
+    'on another page alone (after a reload) opens the address the browser went back to: %s',
+    (address, left, writes, query) => {
+      // a reload starts the stack again with the page alone
+      startAt('/pages/a/a?n=1');
+      const a = mountTop();
+      history.calls.length = 0;
+      onBrowserPop({ vp: true }, address);
+      expect(routesOfStack()).toEqual(left);
+      expect(topPage()?.query).toEqual(query);
+      expect(a.unloaded).toBe(left[0] !== 'pages/a/a');
+      expect(history.calls).toEqual(writes);
+    },
+  );
+
   it('an entry the app did not write (a typed link) opens that page on top', () => {
     onBrowserPop(null, '/pages/a/a?x=1');
     expect(routesOfStack()).toEqual([HOME, 'pages/a/a']);

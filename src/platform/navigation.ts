@@ -319,6 +319,9 @@ export function onBrowserPop(state?: unknown, address?: string): void {
   } else if (top && top.def.tabIndex !== undefined) {
     // Back on a tab page stays in the app: put the page's entry back.
     historyPort?.push(hashOf(top));
+  } else if (address && findRoute(address)) {
+    // A page alone after a reload: the browser went back to the page before it, so that page opens.
+    if (!top || !sameAddress(top.url, address)) relaunchAt(address, 'replace');
   } else {
     relaunchAt(entryRoute, 'replace');
   }

@@ -1,0 +1,27 @@
+/** The moment after a dialog opens in which its buttons take no tap. */
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { DIALOG_TAP_HOLD_MS } from '@/platform/feedback';
+
+/**
+ * True for a moment each time `shown` turns true: the second tap of the double tap that opened
+ * the dialog must not answer it unseen.
+ */
+export function useOpeningHold(shown: () => boolean): Ref<boolean> {
+  const holding = ref(false);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  watch(
+    shown,
+    (now) => {
+      stop();
+      holding.value = now;
+      if (now) timer = setTimeout(() => (holding.value = false), DIALOG_TAP_HOLD_MS);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(stop);
+  return holding;
+}
