@@ -275,10 +275,23 @@ test('taps are held for a moment after a page change, so a double tap cannot rea
   await expect(guard).toHaveCount(0);
   expect(await topmost()).toBe('pages/userAgreement/userAgreement');
 
-  // right after going back the whole screen takes taps for nobody, then the page below takes them
+  // right after going back the whole screen takes taps for nobody, then the page below takes them:
+  // what lies at the centre is looked at from inside the page the moment the guard is laid
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __guardSeen: string[] }).__guardSeen = seen;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-test="tap-guard"]')) return;
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
+      seen.push(el?.dataset.test ?? el?.tagName ?? '');
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.goBack();
   await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
-  expect(await topmost()).toBe('tap-guard');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __guardSeen: string[] }).__guardSeen))
+    .toEqual(['tap-guard']);
   await expect.poll(topmost).toBe('pages/aboutUs/aboutUs');
   await expect(guard).toHaveCount(0);
 });
