@@ -317,3 +317,69 @@ test.describe('a double tap on a button that opens a dialog does not answer the 
     await expect(login).toBeVisible();
   });
 });
+
+/** A PNG of the given size drawn by the browser: a gradient, so that it is no blank picture. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#9574cd');
+      gradient.addColorStop(1, '#f2334b');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    { width, height },
+  );
+  return Buffer.from(data, 'base64');
+}
+
+test('a chosen picture reaches the server scaled down to 1600 px on its long side, named by its type', async ({
+  page,
+}) => {
+  // three uploads in a row: room for a busy machine
+  test.setTimeout(90_000);
+  await openSignedIn(page);
+  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  const setting = pageOf(page, SETTING);
+  await setting.getByTestId('avatar').click();
+  const edit = pageOf(page, PROFILE_EDIT);
+  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+  const cases = [
+    { what: 'a camera picture', picture: await pngOf(page, 4000, 3000), ext: 'jpg', size: [1600, 1200] },
+    { what: 'a tall picture', picture: await pngOf(page, 1000, 2400), ext: 'jpg', size: [667, 1600] },
+    { what: 'a small PNG', picture: PICTURE, ext: 'png', size: [2, 2] },
+  ];
+  for (const { what, picture, ext, size } of cases) {
+    await edit.getByTestId('avatar').click();
+    const album = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet').getByText('从相册选择').click();
+    await (await album).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
+    await expect(edit.getByTestId('avatar'), what).toHaveAttribute('src', /^blob:/);
+    const uploaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/file/uploadFile'),
+    );
+    await edit.getByTestId('submit').click();
+    await edit.locator('[data-test="confirm-ok"]').click();
+    const stored = ((await (await uploaded).json()) as { data: { ossUrlPath: string } }).data.ossUrlPath;
+    // the sandbox keeps a file under the extension of the name it was sent with
+    expect(stored, what).toMatch(new RegExp(`\\.${ext}$`));
+    await expect(page.locator('.van-toast'), what).toContainText('头像修改成功');
+    // the picture the server keeps: its type and its size
+    const kept = await page.evaluate(async (address) => {
+      const type = (await fetch(address)).headers.get('content-type');
+      const img = new Image();
+      img.src = address;
+      await img.decode();
+      return { type, size: [img.naturalWidth, img.naturalHeight] };
+    }, stored);
+    expect(kept, what).toEqual({ type: ext === 'jpg' ? 'image/jpeg' : 'image/png', size });
+    await expect(setting).toBeVisible();
+    await setting.getByTestId('avatar').click();
+    await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+  }
+});

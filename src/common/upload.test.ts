@@ -86,6 +86,19 @@ describe('uploadFile', () => {
     expect(feedback.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading']);
   });
 
+  it.each([
+    ['a PNG', () => new Blob(['x'], { type: 'image/png' }), 'upload.png'],
+    ['a JPEG', () => new Blob(['x'], { type: 'image/jpeg' }), 'upload.jpg'],
+    ['a WebP picture', () => new Blob(['x'], { type: 'image/webp' }), 'upload.webp'],
+    ['a file of no type', () => new File(['x'], 'IMG_0001.HEIC', { type: '' }), 'upload.heic'],
+    ['a named GIF', () => new File(['x'], 'face.gif', { type: 'image/gif' }), 'upload.gif'],
+    ['a blob of no type', () => new Blob(['x']), 'upload'],
+  ])('names the upload of %s by its type', async (_what, make, name) => {
+    transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x' } }));
+    await uploadFile('blob:local/1', { file: { path: 'blob:local/1', file: make(), size: 1 } });
+    expect(uploads[0].fileName).toBe(name);
+  });
+
   it('on iOS the form that reaches the server has no file field', async () => {
     setDeviceProfile({ platform: 'ios' });
     transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x.png' } }));

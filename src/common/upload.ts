@@ -44,6 +44,26 @@ function pickedBlob(file: unknown): Blob | undefined {
   return inner instanceof Blob ? inner : undefined;
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/** The name a file is uploaded under: "upload" and the extension of its real type. */
+export function uploadName(file: Blob | undefined): string | undefined {
+  if (!file) return undefined;
+  const byType = EXTENSIONS[file.type.toLowerCase()];
+  const own =
+    typeof File !== 'undefined' && file instanceof File ? /\.([a-z0-9]{1,5})$/i.exec(file.name) : null;
+  const extension = byType ?? own?.[1]?.toLowerCase();
+  return extension ? `upload.${extension}` : 'upload';
+}
+
 /** The form as text fields; the picked file travels as its local path. */
 function textFields(form: UploadForm): Record<string, string> {
   const out: Record<string, string> = {};
@@ -96,9 +116,11 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return { code: '200', message: MSG_UPLOAD_STORED, data: { ossUrlPath: path } };
   }
 
+  const blob = pickedBlob(formData.file);
   const result = await httpUpload({
     url: `${config.apiBase}${UPLOAD_PATH}`,
-    file: pickedBlob(formData.file) ?? path,
+    file: blob ?? path,
+    fileName: uploadName(blob),
     name: UPLOAD_FILE_FIELD,
     formData: textFields(form),
     header,
