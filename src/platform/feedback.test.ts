@@ -1,5 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIALOG_TAP_HOLD_MS, hideLoading, hideToast, showLoading, showModal, showToast } from './feedback';
+import {
+  DIALOG_TAP_HOLD_MS,
+  hideLoading,
+  hideToast,
+  noteDialog,
+  showLoading,
+  showModal,
+  showToast,
+} from './feedback';
 
 // The web driver against Vant's own toast, drawn into this document.
 const toastEl = () => document.querySelector<HTMLElement>('.van-toast');
@@ -149,5 +157,33 @@ describe('web feedback driver: modal dialog', () => {
     document.querySelector<HTMLElement>('.vp-modal .van-dialog__confirm')?.click();
     await settle();
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('web feedback driver: a toast beside a dialog', () => {
+  const isHigh = () => toastEl()?.classList.contains('van-toast--top') ?? false;
+
+  it('sits above an open dialog, keeps its time when it moves, and goes back once the dialog closes', async () => {
+    showToast({ title: '请先登录', icon: 'none', duration: 2000 });
+    await settle();
+    expect(onScreen()).toBe('请先登录');
+    expect(isHigh()).toBe(false);
+    await after(1000);
+    noteDialog(true);
+    await settle();
+    expect(onScreen()).toBe('请先登录');
+    expect(isHigh()).toBe(true);
+    await after(900);
+    expect(onScreen()).toBe('请先登录');
+    await after(150);
+    expect(visible()).toBe(false);
+
+    showToast({ title: '已删除', icon: 'none' });
+    await settle();
+    expect(isHigh()).toBe(true);
+    noteDialog(false);
+    await settle();
+    expect(onScreen()).toBe('已删除');
+    expect(isHigh()).toBe(false);
   });
 });

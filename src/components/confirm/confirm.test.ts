@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import * as feedback from '@/platform/feedback';
 import { DIALOG_TAP_HOLD_MS } from '@/platform/feedback';
 import confirm from './confirm.vue';
 import tesuConfirm from './tesuConfirm.vue';
@@ -121,6 +122,20 @@ describe('the moment after opening', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a toast beside the dialog', () => {
+  it('is told when the dialog opens and closes, also when it goes away open', async () => {
+    const noted = vi.spyOn(feedback, 'noteDialog');
+    const w = mount(confirm, { props: { ...shown, show: false } });
+    expect(noted).not.toHaveBeenCalled();
+    await w.setProps({ show: true });
+    await w.setProps({ show: true, content: '另一个问题' });
+    await w.setProps({ show: false });
+    await w.setProps({ show: true });
+    w.unmount();
+    expect(noted.mock.calls).toEqual([[true], [false], [true], [false]]);
   });
 });
 
