@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // the first test of a file may transform a whole screen's modules: room for a busy machine
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

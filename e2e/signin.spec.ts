@@ -274,3 +274,21 @@ test('the sign-in toast is drawn clear of the one-tap notice that the login page
   // the toast lies wholly above the box: the notice's words are never under it
   for (const { toast, box } of moments) expect(toast.y + toast.height).toBeLessThanOrEqual(box.y);
 });
+
+test('a stored record whose user id is no id counts as signed out: the login page opens, the token is not sent', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('privacyConsentVersion', JSON.stringify('1'));
+    const record = { token: 'stale-token', userId: { id: 10001 }, phone: '13800000000' };
+    localStorage.setItem('userInfoUser', JSON.stringify(JSON.stringify(record)));
+  });
+  const sentWithToken: string[] = [];
+  page.on('request', (r) => {
+    if (r.headers()['token'] === 'stale-token') sentWithToken.push(new URL(r.url()).pathname);
+  });
+  await openApp(page);
+  await tab(page, '我的').tap();
+  await expect(pageOf(page, LOGIN)).toBeVisible();
+  expect(sentWithToken).toEqual([]);
+});

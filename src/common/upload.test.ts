@@ -99,6 +99,14 @@ describe('uploadFile', () => {
     expect(uploads[0].fileName).toBe(name);
   });
 
+  it('a record without a user id counts as signed out: the upload carries no token', async () => {
+    setUserInfo({ token: 'old' });
+    transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x.png' } }));
+    await uploadFile('blob:local/1', {});
+    expect(uploads[0].header).toEqual({ [HEADERS.token]: '' });
+    expect(stack.at(-1)?.route).toBe('pages/login/login');
+  });
+
   it('on iOS the form that reaches the server has no file field', async () => {
     setDeviceProfile({ platform: 'ios' });
     transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x.png' } }));

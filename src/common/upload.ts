@@ -17,7 +17,7 @@ import {
 } from './messages';
 import { REQUEST_TIMEOUT, loginRedirect, recoverSession, type ServerAnswer } from './request';
 import { createLogger, shapeOf } from './log';
-import { getUserInfo } from './userRecord';
+import { getUserInfo, isSignedIn } from './userRecord';
 
 /** The multipart field that carries the file itself. */
 export const UPLOAD_FILE_FIELD = 'uploadFile';
@@ -103,7 +103,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 async function attempt(path: string, formData: UploadForm, repeated: boolean): Promise<UploadAnswer> {
   const record = getUserInfo(true);
-  const token = typeof record.token === 'string' ? record.token : '';
+  const token = isSignedIn(record) ? record.token : '';
   const header: Record<string, string> = { [HEADERS.token]: token };
   const form: UploadForm = { ...formData };
   // iOS sends the file only as the multipart file part. The multipart content type is left
