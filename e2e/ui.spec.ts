@@ -254,11 +254,33 @@ async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void
   await page.touchscreen.tap(at.x, at.y);
 }
 
-test.describe('a double tap on a button that opens a dialog does not answer the dialog', () => {
+test.describe('a dialog takes no tap in the moment it opens: a double tap cannot answer it unseen', () => {
   // the dialog drawn at its full size at once, so that its buttons lie where the second tap lands
   const noMotion = (page: Page) =>
     page.addStyleTag({ content: '*, *::before { animation: none !important; }' });
   const hold = (page: Page) => page.locator('[data-test="dialog-hold"]');
+
+  test('a notice of the platform takes no tap in the moment it opens, then closes on "确定"', async ({
+    page,
+  }) => {
+    // what a tap on the notice's button reaches the moment the notice is laid, seen from inside the page
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __atButton: string[] }).__atButton = seen;
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector('.vp-modal .van-dialog__confirm');
+        if (!button) return;
+        const r = button.getBoundingClientRect();
+        const el = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) as HTMLElement | null;
+        seen.push(el?.closest('.van-dialog__confirm') ? 'button' : (el?.dataset.test ?? el?.tagName ?? ''));
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    const seen = await page.evaluate(() => (window as unknown as { __atButton: string[] }).__atButton);
+    expect(seen).toEqual(['dialog-hold']);
+    await expect(hold(page)).toHaveCount(0);
+  });
 
   test('the address form\'s "保存" opens its question and leaves it open', async ({ page, request }) => {
     await openSignedIn(page);
