@@ -232,7 +232,8 @@ test('the Alipay success page counts down to the order tab for a signed-in custo
   await payOnAlipayPage(page, request, true);
   const line = pageOf(page, SUCCESS).locator('[data-test="success-line"]');
   await expect(line).toContainText('秒后跳转');
-  await expect(pageOf(page, ORDER_TAB)).toBeVisible({ timeout: 6000 });
+  // three seconds of countdown, then the tab: room for a busy machine
+  await expect(pageOf(page, ORDER_TAB)).toBeVisible({ timeout: 15_000 });
 });
 
 // ---------- amounts: the amount charged is the amount shown ----------

@@ -95,6 +95,31 @@ test('starts at a deep link, and the browser back button returns to it', async (
   await expect.poll(() => hashOf(page)).toBe('#/pages/aboutUs/aboutUs');
 });
 
+test('after a reload the browser back button opens the page before, then the one before that', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto('./#/pages/aboutUs/aboutUs');
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
+  await page.goto('./#/pages/userAgreement/userAgreement');
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  await page.reload();
+  await passNotice(page);
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toBeVisible();
+  // the reload starts the app again with this page alone
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
+  await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/home/home')).toHaveCount(0);
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/aboutUs\/aboutUs(\?|$)/);
+  await page.goBack();
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toHaveCount(0);
+  await expect(activeTab(page)).toHaveText('首页');
+});
+
 test('the browser back button walks back through opened pages and stays on a tab page', async ({ page }) => {
   await openApp(page);
   await tabItem(page, '技师').tap();
@@ -250,10 +275,23 @@ test('taps are held for a moment after a page change, so a double tap cannot rea
   await expect(guard).toHaveCount(0);
   expect(await topmost()).toBe('pages/userAgreement/userAgreement');
 
-  // right after going back the whole screen takes taps for nobody, then the page below takes them
+  // right after going back the whole screen takes taps for nobody, then the page below takes them:
+  // what lies at the centre is looked at from inside the page the moment the guard is laid
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __guardSeen: string[] }).__guardSeen = seen;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-test="tap-guard"]')) return;
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) as HTMLElement | null;
+      seen.push(el?.dataset.test ?? el?.tagName ?? '');
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.goBack();
   await expect(pageOf(page, 'pages/aboutUs/aboutUs')).toBeVisible();
-  expect(await topmost()).toBe('tap-guard');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __guardSeen: string[] }).__guardSeen))
+    .toEqual(['tap-guard']);
   await expect.poll(topmost).toBe('pages/aboutUs/aboutUs');
   await expect(guard).toHaveCount(0);
 });

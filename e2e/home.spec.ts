@@ -214,12 +214,15 @@ test('a signed-in user follows a therapist, finds it followed, unfollows it and 
   const detail = await openFromHome(page, '白若兰');
   const follow = t(detail, 'follow');
   await expect(follow).toHaveText('关注');
-  // a double tap while the answer is on its way follows once
+  // a double tap while the answer is on its way follows once: the answer waits for both taps
+  let bothTapped!: () => void;
+  const tapped = new Promise<void>((r) => (bothTapped = r));
   await page.route('**/saveUsersFavoriteForConsumer*', async (route) => {
-    await new Promise((r) => setTimeout(r, 300));
+    await tapped;
     await route.continue();
   });
   await follow.dblclick();
+  bothTapped();
   await expect(follow).toHaveText('已关注');
   expect(await callCount(request, 'saveUsersFavoriteForConsumer')).toBe(1);
   await detail.locator('[data-test="navbar-back"]').click();

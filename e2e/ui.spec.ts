@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LOGIN, MY, PHONE, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import { LOGIN, MY, PHONE, callCount, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
 
 const SETTING = 'pages/setting/setting';
 const PROFILE_EDIT = 'pages/settingUserInfo/settingUserInfo';
@@ -233,4 +233,175 @@ test('the my page draws its top background above the page background', async ({ 
   await topBg.evaluate((img: HTMLElement) => (img.style.visibility = 'hidden'));
   const hidden = await page.screenshot({ clip: area, animations: 'disabled' });
   expect(shown.equals(hidden)).toBe(false);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The centre of where two boxes overlap: a point that is on both. */
+function overlapCentre(a: Box, b: Box): { x: number; y: number } {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  expect(right - left, 'the dialog button lies over the button that opens it').toBeGreaterThan(4);
+  expect(bottom - top, 'the dialog button lies over the button that opens it').toBeGreaterThan(4);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** Two taps at one point, one right after the other, as a finger's double tap. */
+async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+test.describe('a dialog takes no tap in the moment it opens: a double tap cannot answer it unseen', () => {
+  // the dialog drawn at its full size at once, so that its buttons lie where the second tap lands
+  const noMotion = (page: Page) =>
+    page.addStyleTag({ content: '*, *::before { animation: none !important; }' });
+  const hold = (page: Page) => page.locator('[data-test="dialog-hold"]');
+
+  test('a notice of the platform takes no tap in the moment it opens, then closes on "确定"', async ({
+    page,
+  }) => {
+    // what a tap on the notice's button reaches the moment the notice is laid, seen from inside the page
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __atButton: string[] }).__atButton = seen;
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector('.vp-modal .van-dialog__confirm');
+        if (!button) return;
+        const r = button.getBoundingClientRect();
+        const el = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) as HTMLElement | null;
+        seen.push(el?.closest('.van-dialog__confirm') ? 'button' : (el?.dataset.test ?? el?.tagName ?? ''));
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    const seen = await page.evaluate(() => (window as unknown as { __atButton: string[] }).__atButton);
+    expect(seen).toEqual(['dialog-hold']);
+    await expect(hold(page)).toHaveCount(0);
+  });
+
+  test('the address form\'s "保存" opens its question and leaves it open', async ({ page, request }) => {
+    await openSignedIn(page);
+    await noMotion(page);
+    await pageOf(page, MY).getByTestId('row-地址管理').click();
+    const list = pageOf(page, 'pages/addressManage/addressManage');
+    await list.locator('[data-test="address-edit"]').first().click();
+    const form = pageOf(page, 'pages/addAddress/addAddress');
+    await expect(form.locator('[data-test="form-name"]')).not.toHaveValue('');
+    const save = form.locator('[data-test="form-save"]');
+    const question = form.locator('[data-test="confirm-layer"]');
+    // where the question's "确定" lies over "保存"
+    await save.click();
+    const ok = question.locator('[data-test="confirm-ok"]');
+    await expect(ok).toBeVisible();
+    const at = overlapCentre((await save.boundingBox())!, (await ok.boundingBox())!);
+    await question.locator('[data-test="confirm-cancel"]').click();
+    await expect(question).toBeHidden();
+    const savesBefore = await callCount(request, 'saveOrUpdateUserAddress');
+
+    await doubleTap(page, at);
+    await expect(question).toBeVisible();
+    await expect(hold(page)).toHaveCount(0);
+    await expect(question).toBeVisible();
+    await expect(form).toBeVisible();
+    expect(await callCount(request, 'saveOrUpdateUserAddress')).toBe(savesBefore);
+    // once the moment has passed the question takes its answer
+    await ok.click();
+    await expect(question).toBeHidden();
+    await expect.poll(() => callCount(request, 'saveOrUpdateUserAddress')).toBe(savesBefore + 1);
+  });
+
+  test('"登录" opens the agreement prompt and does not open the user agreement', async ({ page }) => {
+    await openApp(page);
+    await noMotion(page);
+    await tab(page, '我的').tap();
+    const login = pageOf(page, LOGIN);
+    await passOneTapFailure(login);
+    await login.locator('input[name="phone"]').fill(PHONE);
+    await login.locator('input[name="code"]').fill('123456');
+    const button = login.locator('[data-test="login"]');
+    const prompt = page.locator('.vp-login-prompt');
+    // where the prompt's "《用户使用协议》" lies over "登录"
+    await button.click();
+    const link = prompt.getByRole('button', { name: '《用户使用协议》' });
+    await expect(link).toBeVisible();
+    const at = overlapCentre((await button.boundingBox())!, (await link.boundingBox())!);
+    await prompt.getByRole('button', { name: '不同意' }).click();
+    await expect(prompt).toBeHidden();
+
+    await doubleTap(page, at);
+    await expect(prompt).toBeVisible();
+    await expect(hold(page)).toHaveCount(0);
+    await expect(prompt).toBeVisible();
+    await expect(pageOf(page, 'pages/userAgreement/userAgreement')).toHaveCount(0);
+    await expect(login).toBeVisible();
+  });
+});
+
+/** A PNG of the given size drawn by the browser: a gradient, so that it is no blank picture. */
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#9574cd');
+      gradient.addColorStop(1, '#f2334b');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    { width, height },
+  );
+  return Buffer.from(data, 'base64');
+}
+
+test('a chosen picture reaches the server scaled down to 1600 px on its long side, named by its type', async ({
+  page,
+}) => {
+  // three uploads in a row: room for a busy machine
+  test.setTimeout(90_000);
+  await openSignedIn(page);
+  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  const setting = pageOf(page, SETTING);
+  await setting.getByTestId('avatar').click();
+  const edit = pageOf(page, PROFILE_EDIT);
+  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+  const cases = [
+    { what: 'a camera picture', picture: await pngOf(page, 4000, 3000), ext: 'jpg', size: [1600, 1200] },
+    { what: 'a tall picture', picture: await pngOf(page, 1000, 2400), ext: 'jpg', size: [667, 1600] },
+    { what: 'a small PNG', picture: PICTURE, ext: 'png', size: [2, 2] },
+  ];
+  for (const { what, picture, ext, size } of cases) {
+    await edit.getByTestId('avatar').click();
+    const album = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet').getByText('从相册选择').click();
+    await (await album).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
+    await expect(edit.getByTestId('avatar'), what).toHaveAttribute('src', /^blob:/);
+    const uploaded = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/file/uploadFile'),
+    );
+    await edit.getByTestId('submit').click();
+    await edit.locator('[data-test="confirm-ok"]').click();
+    const stored = ((await (await uploaded).json()) as { data: { ossUrlPath: string } }).data.ossUrlPath;
+    // the sandbox keeps a file under the extension of the name it was sent with
+    expect(stored, what).toMatch(new RegExp(`\\.${ext}$`));
+    await expect(page.locator('.van-toast'), what).toContainText('头像修改成功');
+    // the picture the server keeps: its type and its size
+    const kept = await page.evaluate(async (address) => {
+      const type = (await fetch(address)).headers.get('content-type');
+      const img = new Image();
+      img.src = address;
+      await img.decode();
+      return { type, size: [img.naturalWidth, img.naturalHeight] };
+    }, stored);
+    expect(kept, what).toEqual({ type: ext === 'jpg' ? 'image/jpeg' : 'image/png', size });
+    await expect(setting).toBeVisible();
+    await setting.getByTestId('avatar').click();
+    await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+  }
 });

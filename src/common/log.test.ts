@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLogger, log, redact, useLogSink } from './log';
+import { platformLogger } from '@/platform/logSink';
+import { createLogger, log, redact, shapeOf, useLogSink } from './log';
 
 /** Every source file of the app (tests left out). */
 function sourceFiles(dir: string): string[] {
@@ -85,9 +86,26 @@ describe('redact', () => {
     ['a text', { phone: '13800000000' }, { phone: '138****0000' }],
     ['a number', { mobile: 13800000000 }, { mobile: '138****0000' }],
     ['inside a message', { message: '手机号13800000000已注册' }, { message: '手机号138****0000已注册' }],
+    ['a number under any key', { contact_phone: 13912345678 }, { contact_phone: '139****5678' }],
+    ['a number in a list', { list: [13800000000, 7] }, { list: ['138****0000', 7] }],
+    ['a number alone', 13800000000, '138****0000'],
+    ['a key', { 13800000000: 'a' }, { '138****0000': 'a' }],
+    [
+      'no phone: another number',
+      { order_id: 20240501138, amount: 12800000000 },
+      { order_id: 20240501138, amount: 12800000000 },
+    ],
   ])('masks a phone number given as %s', (_what, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });
+
+  it.each(['appid', 'partnerid', 'prepayid', 'sign', 'out_trade_no', 'noncestr', 'package', 'paySign'])(
+    'masks the payment field %s, in a record and in a text',
+    (key) => {
+      expect(redact({ [key]: 'pay-secret-1', total_fee: 100 })).toEqual({ [key]: '***', total_fee: 100 });
+      expect(String(redact(`pay failed ${key}=pay-secret-1&total_fee=100`))).not.toContain('pay-secret-1');
+    },
+  );
 
   it('masks secrets in the message of an error', () => {
     expect(redact(new Error('bad token=t-1'))).toBe('Error: bad token=***');
@@ -101,6 +119,26 @@ describe('redact', () => {
     const input = { token: 'abc' };
     redact(input);
     expect(input.token).toBe('abc');
+  });
+});
+
+describe('shapeOf', () => {
+  it.each([
+    [
+      'a record',
+      { code: 417, message: 'bad', data: { ossUrlPath: 'https://x/a.png' } },
+      '{code: 417, message: text(3), data: {ossUrlPath: text(15)}}',
+    ],
+    ['a text code', { code: '-500', data: null }, '{code: "-500", data: null}'],
+    ['a code that is no status', { code: 'wx-oauth-9' }, '{code: text(10)}'],
+    ['a list', [1, 2, 3], 'list(3)'],
+    ['a text', '<html>', 'text(6)'],
+    ['a number', 7, 'number'],
+    ['nothing', undefined, 'undefined'],
+    ['a deep record', { a: { b: { c: { d: 1 } } } }, '{a: {b: {c: record(1)}}}'],
+    ['a phone number as a key', { 13800000000: 1 }, '{138****0000: number}'],
+  ])('names %s by its shape', (_what, value, shape) => {
+    expect(shapeOf(value)).toBe(shape);
   });
 });
 
@@ -118,6 +156,20 @@ describe('log', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     log('error', 'at src/y.ts:2', 'bad');
     expect(spy).toHaveBeenCalledWith('bad', 'at src/y.ts:2');
+  });
+});
+
+describe("the platform's lines", () => {
+  afterEach(() => useLogSink(undefined));
+
+  it('go through the log helper under the platform module, redacted', () => {
+    const sink = vi.fn();
+    useLogSink(sink);
+    platformLogger('navigation').error('show failed', { token: 't-1', phone: 13800000000 });
+    expect(sink).toHaveBeenCalledWith('error', 'navigation', [
+      'show failed',
+      { token: '***', phone: '138****0000' },
+    ]);
   });
 });
 

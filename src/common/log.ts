@@ -1,4 +1,5 @@
 /** The one log helper: a level, a source location text and the values. */
+import { installPlatform } from '@/platform';
 export type LogLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
 
 export type LogSink = (level: LogLevel, location: string, values: unknown[]) => void;
@@ -32,9 +33,12 @@ const SECRET_NAMES = [
   'alipay_result',
   'openid',
   'wx_gzh_open_id',
+  // the app payment parameters and the merchant's order number
+  'appid',
+  'partnerid',
+  'out_trade_no',
 ];
 const SECRET_KEYS = new RegExp(`^(${SECRET_NAMES.join('|')})$`, 'i');
-const PHONE_KEYS = /^(phone|mobile|tel|phoneNumber|phone_number|telephone)$/i;
 const MASK = '***';
 const REPEATED = '[Circular]';
 
@@ -89,8 +93,12 @@ function redactText(text: string): string {
 function redactLeaf(key: string | undefined, value: unknown): unknown {
   if (key !== undefined && isSecret(key, value)) return MASK;
   if (typeof value === 'string') return redactText(value);
-  if (key !== undefined && typeof value === 'number' && PHONE_KEYS.test(key))
-    return maskPhones(String(value));
+  // a phone number held as a number, under whatever key or in a list
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const digits = String(value);
+    const masked = maskPhones(digits);
+    if (masked !== digits) return masked;
+  }
   return value;
 }
 
@@ -121,7 +129,7 @@ export function redact(value: unknown): unknown {
           out = copy;
         }
       } else out = redactLeaf(k, v);
-      (to as Record<string, unknown>)[k] = out;
+      (to as Record<string, unknown>)[Array.isArray(to) ? k : maskPhones(k)] = out;
     }
   }
   return root;
@@ -137,6 +145,9 @@ export function log(level: LogLevel, location: string, ...values: unknown[]): vo
   out(...safe, location);
 }
 
+// The platform's own lines go through this helper too, so they are redacted like every other.
+installPlatform({ log: (level, module, values) => log(level, module, ...values) });
+
 export type ModuleLogger = Record<LogLevel, (...values: unknown[]) => void>;
 
 /** A module's logger: every line carries the module's name, e.g. `const logger = createLogger('position')`. */
@@ -146,4 +157,30 @@ export function createLogger(module: string): ModuleLogger {
     (...values: unknown[]) =>
       log(level, module, ...values);
   return { log: at('log'), info: at('info'), warn: at('warn'), error: at('error'), debug: at('debug') };
+}
+
+/** An answer's status, shown in a shape: a number or a short number text, as the server sends it. */
+function statusOf(key: string, value: unknown): string | undefined {
+  if (key !== 'code') return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && /^-?\d{1,3}$/.test(value)) return JSON.stringify(value);
+  return undefined;
+}
+
+/**
+ * What a value is, for the log, without what it holds: a record's field names with the shape of
+ * each, a list's length, a text's length. Only an answer's `code` keeps its value.
+ */
+export function shapeOf(value: unknown, depth = 3): string {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'string') return `text(${value.length})`;
+  if (typeof value !== 'object') return typeof value;
+  if (Array.isArray(value)) return `list(${value.length})`;
+  const keys = Object.keys(value);
+  if (depth <= 0) return `record(${keys.length})`;
+  const fields = keys.map((k) => {
+    const v = (value as Record<string, unknown>)[k];
+    return `${maskPhones(k)}: ${statusOf(k, v) ?? shapeOf(v, depth - 1)}`;
+  });
+  return `{${fields.join(', ')}}`;
 }

@@ -174,6 +174,20 @@ describe('request: headers', () => {
   });
 });
 
+describe('request: a record that does not count as signed in', () => {
+  it.each([
+    ['no user id', { token: 'stale' }],
+    ['a user id that is a record', { token: 'stale', userId: { id: 5 } as unknown as number }],
+    ['an empty user id', { token: 'stale', userId: '' }],
+  ])('with %s sends no token and opens the login page', async (_, record) => {
+    setUserInfo(record);
+    const sent = fakeHttp(() => answer({ code: 200 }));
+    await request({ path: Y_PATH, data: {} });
+    expect(sent[0].header?.[HEADERS.token]).toBe('');
+    expect(stack.at(-1)?.route).toBe('pages/login/login');
+  });
+});
+
 describe('request: the Alipay page token', () => {
   const path = ALIPAY_WEB_PATHS.createAlipayWebPayFormKind1;
 
@@ -618,7 +632,12 @@ describe('request: login redirect', () => {
 
   it.each([
     ['a visitor signs in before the wait ends', { userId: 7 }, { token: 'new', userId: 7 }, false],
-    ['a dropped session is followed by a new sign-in', { token: 'old', userId: 7 }, { token: 'new' }, false],
+    [
+      'a dropped session is followed by a new sign-in',
+      { token: 'old', userId: 7 },
+      { token: 'new', userId: 7 },
+      false,
+    ],
     ['the visitor is still signed out', { userId: 7 }, { userId: 7 }, true],
   ])(
     '%s: the login page opens when the wait ends only without a newer session',

@@ -160,7 +160,8 @@ function buildHeaders(call: Call): { header: Record<string, string>; token: stri
     token = alipayToken(call.path);
     if (token === undefined) {
       const record = getUserInfo(true);
-      token = typeof record.token === 'string' ? record.token : '';
+      // a record that does not count as signed in (no user id) sends no token
+      token = isSignedIn(record) ? record.token : '';
     }
     header[HEADERS.token] = token;
   }

@@ -86,6 +86,27 @@ describe('uploadFile', () => {
     expect(feedback.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading']);
   });
 
+  it.each([
+    ['a PNG', () => new Blob(['x'], { type: 'image/png' }), 'upload.png'],
+    ['a JPEG', () => new Blob(['x'], { type: 'image/jpeg' }), 'upload.jpg'],
+    ['a WebP picture', () => new Blob(['x'], { type: 'image/webp' }), 'upload.webp'],
+    ['a file of no type', () => new File(['x'], 'IMG_0001.HEIC', { type: '' }), 'upload.heic'],
+    ['a named GIF', () => new File(['x'], 'face.gif', { type: 'image/gif' }), 'upload.gif'],
+    ['a blob of no type', () => new Blob(['x']), 'upload'],
+  ])('names the upload of %s by its type', async (_what, make, name) => {
+    transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x' } }));
+    await uploadFile('blob:local/1', { file: { path: 'blob:local/1', file: make(), size: 1 } });
+    expect(uploads[0].fileName).toBe(name);
+  });
+
+  it('a record without a user id counts as signed out: the upload carries no token', async () => {
+    setUserInfo({ token: 'old' });
+    transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x.png' } }));
+    await uploadFile('blob:local/1', {});
+    expect(uploads[0].header).toEqual({ [HEADERS.token]: '' });
+    expect(stack.at(-1)?.route).toBe('pages/login/login');
+  });
+
   it('on iOS the form that reaches the server has no file field', async () => {
     setDeviceProfile({ platform: 'ios' });
     transport(() => text({ code: 200, data: { ossUrlPath: 'https://cdn.test/x.png' } }));
@@ -139,6 +160,23 @@ describe('uploadFile', () => {
     expect(lines).toHaveLength(1);
     expect(logged).not.toContain('tok-leak');
     expect(logged).not.toContain('sig-leak');
+  });
+
+  it.each([
+    [
+      'a refused upload',
+      text({ code: 417, message: '已存在', data: { ossUrlPath: 'https://cdn.test/id/face.jpg' } }),
+    ],
+    ['an HTTP failure', text({ code: 500, data: { ossUrlPath: 'https://cdn.test/id/face.jpg' } }, 502)],
+  ])('the log line of %s names the answer by its shape, not its content', async (_, result) => {
+    const lines: unknown[][] = [];
+    useLogSink((_level, _where, values) => lines.push(values));
+    transport(() => result);
+    await uploadFile('blob:local/1', {});
+    const logged = JSON.stringify(lines);
+    expect(logged).not.toContain('cdn.test');
+    expect(logged).not.toContain('已存在');
+    expect(logged).toContain('ossUrlPath: text(28)');
   });
 
   it('an expired answer renews once, waits 500 ms and answers with the second upload', async () => {

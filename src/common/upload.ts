@@ -16,8 +16,8 @@ import {
   MSG_UPLOAD_STORED,
 } from './messages';
 import { REQUEST_TIMEOUT, loginRedirect, recoverSession, type ServerAnswer } from './request';
-import { createLogger } from './log';
-import { getUserInfo } from './userRecord';
+import { createLogger, shapeOf } from './log';
+import { getUserInfo, isSignedIn } from './userRecord';
 
 /** The multipart field that carries the file itself. */
 export const UPLOAD_FILE_FIELD = 'uploadFile';
@@ -42,6 +42,26 @@ function pickedBlob(file: unknown): Blob | undefined {
   if (file instanceof Blob) return file;
   const inner = file && typeof file === 'object' ? (file as { file?: unknown }).file : undefined;
   return inner instanceof Blob ? inner : undefined;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/** The name a file is uploaded under: "upload" and the extension of its real type. */
+export function uploadName(file: Blob | undefined): string | undefined {
+  if (!file) return undefined;
+  const byType = EXTENSIONS[file.type.toLowerCase()];
+  const own =
+    typeof File !== 'undefined' && file instanceof File ? /\.([a-z0-9]{1,5})$/i.exec(file.name) : null;
+  const extension = byType ?? own?.[1]?.toLowerCase();
+  return extension ? `upload.${extension}` : 'upload';
 }
 
 /** The form as text fields; the picked file travels as its local path. */
@@ -83,7 +103,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 async function attempt(path: string, formData: UploadForm, repeated: boolean): Promise<UploadAnswer> {
   const record = getUserInfo(true);
-  const token = typeof record.token === 'string' ? record.token : '';
+  const token = isSignedIn(record) ? record.token : '';
   const header: Record<string, string> = { [HEADERS.token]: token };
   const form: UploadForm = { ...formData };
   // iOS sends the file only as the multipart file part. The multipart content type is left
@@ -96,9 +116,11 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return { code: '200', message: MSG_UPLOAD_STORED, data: { ossUrlPath: path } };
   }
 
+  const blob = pickedBlob(formData.file);
   const result = await httpUpload({
     url: `${config.apiBase}${UPLOAD_PATH}`,
-    file: pickedBlob(formData.file) ?? path,
+    file: blob ?? path,
+    fileName: uploadName(blob),
     name: UPLOAD_FILE_FIELD,
     formData: textFields(form),
     header,
@@ -112,8 +134,8 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
   }
   if (result.statusCode !== 200 && result.statusCode !== 201) {
     hideLoading();
-    // Logged parsed where it is JSON, so that the log's redaction sees its fields.
-    logger.error('upload failed', result.statusCode, parse(result.data) ?? result.data);
+    // An answer is logged by its shape: it can carry the stored address of an identity picture.
+    logger.error('upload failed', result.statusCode, shapeOf(parse(result.data) ?? result.data));
     return { code: UPLOAD_BAD_STATUS_CODE, message: MSG_UPLOAD_FAILED, data: null };
   }
   const answer = parse(result.data);
@@ -137,7 +159,7 @@ async function attempt(path: string, formData: UploadForm, repeated: boolean): P
     return attempt(path, formData, true);
   }
   hideLoading();
-  logger.error('upload refused', answer ?? result.data);
+  logger.error('upload refused', shapeOf(answer ?? result.data));
   return { code: '400', message: MSG_UPLOAD_FAILED, data: null };
 }
 

@@ -78,6 +78,18 @@ describe('the signed-in rule', () => {
     ['an empty token', signedIn({ token: '' }), false],
     ['a token that is not text', signedIn({ token: 5 as unknown as string }), false],
     ['no record', undefined, false],
+    ['a user id held as text', signedIn({ userId: '42' }), true],
+    ['no user id', signedIn({ userId: undefined }), false],
+    ['an empty user id', signedIn({ userId: '' }), false],
+    ['a user id of 0', signedIn({ userId: 0 }), false],
+    ['a negative user id', signedIn({ userId: -3 }), false],
+    ['a fractional user id', signedIn({ userId: 4.5 }), false],
+    ['a user id that is NaN', signedIn({ userId: NaN }), false],
+    ['a user id "undefined"', signedIn({ userId: 'undefined' }), false],
+    ['a user id "null"', signedIn({ userId: 'null' }), false],
+    ['a user id that is a record', signedIn({ userId: { id: 1 } as unknown as number }), false],
+    ['a user id that is a list', signedIn({ userId: [42] as unknown as number }), false],
+    ['a user id with spaces', signedIn({ userId: ' 42 ' }), false],
   ])('%s: %s', (_label, record, expected) => {
     if (record) setUserInfo(record);
     expect(isSignedIn()).toBe(expected);

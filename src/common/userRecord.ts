@@ -33,11 +33,17 @@ export function readUserRecord(): UserRecord | undefined {
   }
 }
 
-/** Signed in means the stored record holds a non-empty token. */
+/** A user id as the server gives one: a positive whole number, or a text of one. */
+export function isUserId(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
+}
+
+/** Signed in means the stored record holds a non-empty token and a user id. */
 export function isSignedIn(
   record: UserRecord | undefined = readUserRecord(),
-): record is UserRecord & { token: string } {
-  return !!record && typeof record.token === 'string' && record.token !== '';
+): record is UserRecord & { token: string; userId: string | number } {
+  return !!record && typeof record.token === 'string' && record.token !== '' && isUserId(record.userId);
 }
 
 /**

@@ -1,5 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideLoading, hideToast, showLoading, showToast } from './feedback';
+import {
+  DIALOG_TAP_HOLD_MS,
+  hideLoading,
+  hideToast,
+  noteDialog,
+  showLoading,
+  showModal,
+  showToast,
+} from './feedback';
 
 // The web driver against Vant's own toast, drawn into this document.
 const toastEl = () => document.querySelector<HTMLElement>('.van-toast');
@@ -23,6 +31,7 @@ async function after(ms: number): Promise<void> {
 // the driver loads Vant's toast on first use: load it before the clock is faked
 beforeAll(async () => {
   await import('./vantToast');
+  await import('./vantDialog');
 });
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -130,5 +139,51 @@ describe('web feedback driver: toast and loading indicator', () => {
     showToast({ title: '纯文本', icon: 'none' });
     await settle();
     expect(toastEl()?.classList.contains('van-toast--text')).toBe(true);
+  });
+});
+
+describe('web feedback driver: modal dialog', () => {
+  const hold = () => document.querySelector('[data-test="dialog-hold"]');
+
+  it('takes no tap for a moment after it opens, then answers the tap on its button', async () => {
+    const answer = showModal({ title: '提示', content: '确定？' });
+    await settle();
+    expect(document.querySelector('.vp-modal')?.textContent).toContain('确定？');
+    expect(hold()).not.toBeNull();
+    await after(DIALOG_TAP_HOLD_MS - 50);
+    expect(hold()).not.toBeNull();
+    await after(50);
+    expect(hold()).toBeNull();
+    document.querySelector<HTMLElement>('.vp-modal .van-dialog__confirm')?.click();
+    await settle();
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('web feedback driver: a toast beside a dialog', () => {
+  const isHigh = () => toastEl()?.classList.contains('van-toast--top') ?? false;
+
+  it('sits above an open dialog, keeps its time when it moves, and goes back once the dialog closes', async () => {
+    showToast({ title: '请先登录', icon: 'none', duration: 2000 });
+    await settle();
+    expect(onScreen()).toBe('请先登录');
+    expect(isHigh()).toBe(false);
+    await after(1000);
+    noteDialog(true);
+    await settle();
+    expect(onScreen()).toBe('请先登录');
+    expect(isHigh()).toBe(true);
+    await after(900);
+    expect(onScreen()).toBe('请先登录');
+    await after(150);
+    expect(visible()).toBe(false);
+
+    showToast({ title: '已删除', icon: 'none' });
+    await settle();
+    expect(isHigh()).toBe(true);
+    noteDialog(false);
+    await settle();
+    expect(onScreen()).toBe('已删除');
+    expect(isHigh()).toBe(false);
   });
 });

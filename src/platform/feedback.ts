@@ -46,6 +46,12 @@ export interface FeedbackDriver {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>;
 }
 
+/**
+ * How long a dialog's buttons take no tap after it opens, as pages after a page change: the second
+ * tap of the double tap that opened it must not answer it unseen.
+ */
+export const DIALOG_TAP_HOLD_MS = 350;
+
 // The web driver loads Vant's modules on first use so that the first screen does not carry them.
 const vant = {
   toast: () => import('./vantToast'),
@@ -59,10 +65,15 @@ interface ToastScreen {
   text?: ToastOptions;
   loading?: LoadingOptions;
   drawn?: ToastOptions | LoadingOptions;
+  /** Where the drawn text toast sits: above an open dialog, else in the middle. */
+  drawnHigh?: boolean;
   textTimer?: ReturnType<typeof setTimeout>;
 }
 
 const toastScreen: ToastScreen = {};
+
+/** Dialogs on screen now; a text toast shown meanwhile sits above them, clear of their words. */
+let openDialogs = 0;
 
 function endText(): void {
   if (toastScreen.textTimer !== undefined) clearTimeout(toastScreen.textTimer);
@@ -73,23 +84,26 @@ function endText(): void {
 function drawToast(m: typeof import('./vantToast')): void {
   const s = toastScreen;
   const wanted = s.text ?? s.loading;
-  if (wanted === s.drawn) return;
+  const high = openDialogs > 0;
+  if (wanted === s.drawn && (wanted !== s.text || high === s.drawnHigh)) return;
   s.drawn = wanted;
   if (!wanted) {
     m.closeToast();
   } else if (wanted === s.text) {
     const { title, icon = 'success', duration = 1500, mask = false } = s.text;
     const picture = icon === 'success' ? TOAST_SUCCESS_ICON : icon === 'error' ? TOAST_ERROR_ICON : undefined;
+    s.drawnHigh = high;
     m.showToast({
       message: title,
       type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
       icon: picture,
       duration: 0,
       forbidClick: mask,
+      position: high ? 'top' : 'middle',
       className: 'vp-toast',
     });
-    // the time runs from when the toast is drawn; 0 keeps it until hidden
-    if (duration > 0) {
+    // the time runs from when the toast is first drawn (moving it keeps its time); 0 keeps it until hidden
+    if (duration > 0 && s.textTimer === undefined) {
       const shown = s.text;
       s.textTimer = setTimeout(() => {
         if (s.text !== shown) return;
@@ -103,8 +117,22 @@ function drawToast(m: typeof import('./vantToast')): void {
   }
 }
 
+let toastModule: typeof import('./vantToast') | undefined;
+
 function redrawToast(): void {
-  void vant.toast().then(drawToast);
+  void vant.toast().then((m) => {
+    toastModule = m;
+    drawToast(m);
+  });
+}
+
+/** A dialog came up (true) or went (false): a text toast on screen moves above it or back. */
+export function noteDialog(open: boolean): void {
+  openDialogs = Math.max(0, openDialogs + (open ? 1 : -1));
+  if (!toastScreen.text) return;
+  // at once where it can, so that the toast moves in the frame the dialog is first drawn in
+  if (toastModule) drawToast(toastModule);
+  else redrawToast();
 }
 
 const webDriver: FeedbackDriver = {
@@ -134,17 +162,22 @@ const webDriver: FeedbackDriver = {
   }) {
     const m = await vant.dialog();
     const open = showCancel ? m.showConfirmDialog : m.showDialog;
+    const answer = open({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      className: 'vp-modal',
+    });
+    m.holdTaps(DIALOG_TAP_HOLD_MS);
+    noteDialog(true);
     try {
-      await open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        className: 'vp-modal',
-      });
+      await answer;
       return { confirm: true, cancel: false };
     } catch {
       return { confirm: false, cancel: true };
+    } finally {
+      noteDialog(false);
     }
   },
   async showActionSheet(options) {

@@ -18,6 +18,7 @@ import { usePlacePickerDriver, type PlacePickerDriver } from './placePicker';
 import { useWeChatBridge, type WeChatBridge } from './wechatBridge';
 import { useNetworkDriver, type NetworkDriver } from './network';
 import { usePlatformSettings, type PlatformSettings } from './settings';
+import { usePlatformLogSink, type PlatformLogSink } from './logSink';
 
 export interface PlatformDrivers {
   storage: StorageDriver;
@@ -37,6 +38,8 @@ export interface PlatformDrivers {
   wechatBridge: WeChatBridge;
   network: NetworkDriver;
   settings: PlatformSettings;
+  /** The app's logger, for the platform's own lines. */
+  log: PlatformLogSink;
 }
 
 export function installPlatform(drivers: Partial<PlatformDrivers>): void {
@@ -57,4 +60,5 @@ export function installPlatform(drivers: Partial<PlatformDrivers>): void {
   if (drivers.wechatBridge) useWeChatBridge(drivers.wechatBridge);
   if (drivers.network) useNetworkDriver(drivers.network);
   if (drivers.settings) usePlatformSettings(drivers.settings);
+  if (drivers.log) usePlatformLogSink(drivers.log);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFeedback, useFeedbackDriver, type FakeFeedback } from './feedback';
-import { webMediaDriver, type PreviewLongPressMenu } from './media';
+import { PICTURE_LONG_SIDE, scaledSize, webMediaDriver, type PreviewLongPressMenu } from './media';
 
 const preview = vi.hoisted(() => ({
   options: undefined as Record<string, unknown> | undefined,
@@ -98,5 +98,19 @@ describe('webMediaDriver.saveImageToPhotosAlbum', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     expect(await webMediaDriver.saveImageToPhotosAlbum(path)).toBe(false);
     expect(click).not.toHaveBeenCalled();
+  });
+});
+
+describe('scaledSize', () => {
+  it.each([
+    [4032, 3024, 1600, 1200],
+    [3024, 4032, 1200, 1600],
+    [1600, 900, 1600, 900],
+    [800, 600, 800, 600],
+    [10000, 10, 1600, 2],
+    [10, 100000, 1, 1600],
+  ])('draws %i×%i at %i×%i', (width, height, w, h) => {
+    expect(scaledSize(width, height)).toEqual({ width: w, height: h });
+    expect(Math.max(w, h)).toBeLessThanOrEqual(PICTURE_LONG_SIDE);
   });
 });

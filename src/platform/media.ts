@@ -36,6 +36,53 @@ export interface MediaDriver {
   compressImage(options: { src: string; quality?: number }): Promise<string>;
 }
 
+/** A chosen picture is uploaded with its long side at most this many pixels. */
+export const PICTURE_LONG_SIDE = 1600;
+/** The JPEG quality a chosen picture is saved at when it is scaled down. */
+export const PICTURE_QUALITY = 0.8;
+
+/** The size a picture is drawn at: its long side cut to `longSide`, the proportions kept. */
+export function scaledSize(width: number, height: number, longSide = PICTURE_LONG_SIDE) {
+  const factor = Math.min(1, longSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * factor)),
+    height: Math.max(1, Math.round(height * factor)),
+  };
+}
+
+const JPEG = 'image/jpeg';
+
+/**
+ * A chosen picture as it goes to the server: drawn again on a canvas at most `PICTURE_LONG_SIDE`
+ * on its long side and saved as JPEG. A picture the browser cannot draw, or one already small
+ * whose JPEG would be no smaller, stays as it was.
+ */
+async function scaleDown(file: File): Promise<File> {
+  const address = URL.createObjectURL(file);
+  try {
+    const img = await loadImage(address);
+    const size = scaledSize(img.naturalWidth, img.naturalHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context || !img.naturalWidth || !img.naturalHeight) return file;
+    // JPEG has no transparency: a clear picture lies on white, not black
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
+    context.drawImage(img, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, JPEG, PICTURE_QUALITY));
+    if (!blob) return file;
+    const scaled = size.width < img.naturalWidth || size.height < img.naturalHeight;
+    if (!scaled && blob.size >= file.size) return file;
+    return new File([blob], `${file.name.replace(/\.[^.]*$/, '') || 'picture'}.jpg`, { type: JPEG });
+  } catch {
+    return file;
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 function pickFiles({ count = 1, sourceType }: ChooseImageOptions): Promise<PickedImage[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -54,7 +101,9 @@ function pickFiles({ count = 1, sourceType }: ChooseImageOptions): Promise<Picke
     };
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count);
-      finish(files.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size })));
+      void Promise.all(files.map(scaleDown)).then((pictures) =>
+        finish(pictures.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size }))),
+      );
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);

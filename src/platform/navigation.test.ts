@@ -336,6 +336,27 @@ describe('the browser back button', () => {
     expect(history.calls).toEqual(['replace #/pages/home/home']);
   });
 
+  it.each([
+    ['/pages/b/b?id=3', ['pages/b/b'], ['replace #/pages/b/b?id=3'], { id: '3' }],
+    ['pages/b/b', ['pages/b/b'], ['replace #/pages/b/b'], {}],
+    ['/pages/order/order', ['pages/order/order'], ['replace #/pages/order/order'], {}],
+    ['/pages/a/a?n=1', ['pages/a/a'], [], { n: '1' }],
+    ['', [HOME], ['replace #/pages/home/home'], {}],
+  ])(
+    'on another page alone (after a reload) opens the address the browser went back to: %s',
+    (address, left, writes, query) => {
+      // a reload starts the stack again with the page alone
+      startAt('/pages/a/a?n=1');
+      const a = mountTop();
+      history.calls.length = 0;
+      onBrowserPop({ vp: true }, address);
+      expect(routesOfStack()).toEqual(left);
+      expect(topPage()?.query).toEqual(query);
+      expect(a.unloaded).toBe(left[0] !== 'pages/a/a');
+      expect(history.calls).toEqual(writes);
+    },
+  );
+
   it('an entry the app did not write (a typed link) opens that page on top', () => {
     onBrowserPop(null, '/pages/a/a?x=1');
     expect(routesOfStack()).toEqual([HOME, 'pages/a/a']);
@@ -540,9 +561,11 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['a:load {}', 'a:show']);
   });
 
-  it('a failing hook does not stop the others', () => {
+  it('a failing hook does not stop the others, and is logged through the installed log sink', () => {
     const log: string[] = [];
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.fn();
+    const consoleErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPlatform({ log: errors });
     navigateTo({ url: '/pages/a/a' });
     const a = topPage()!;
     recordHooks(a, []);
@@ -552,7 +575,12 @@ describe('page lifecycle', () => {
     recordHooks(a, log, ['show']);
     mountTop();
     expect(log).toEqual(['a:show']);
-    expect(errors).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('error', 'navigation', [
+      'page pages/a/a: show failed',
+      expect.any(Error),
+    ]);
+    expect(consoleErrors).not.toHaveBeenCalled();
+    installPlatform({ log: (level, module, values) => console[level](...values, module) });
   });
 
   it('sets the title of the top page', () => {

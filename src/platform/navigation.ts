@@ -3,6 +3,9 @@
  * per-kind interceptors and the page lifecycle that screens hook into.
  */
 import { shallowReactive, shallowRef, type Component } from 'vue';
+import { platformLogger } from './logSink';
+
+const logger = platformLogger('navigation');
 
 export interface RouteDef {
   /** Route path without the leading "/", e.g. "pages/home/home". */
@@ -165,7 +168,7 @@ export function runPageHook(entry: PageEntry, name: PageHookName, arg?: unknown)
     try {
       fn(arg);
     } catch (e) {
-      console.error(`[page ${entry.route}] ${name} failed`, e);
+      logger.error(`page ${entry.route}: ${name} failed`, e);
     }
   }
 }
@@ -185,7 +188,7 @@ function show(entry: PageEntry | undefined): void {
     try {
       fn(entry);
     } catch (e) {
-      console.error(`[page ${entry.route}] show listener failed`, e);
+      logger.error(`page ${entry.route}: show listener failed`, e);
     }
   }
   runPageHook(entry, 'show');
@@ -316,6 +319,9 @@ export function onBrowserPop(state?: unknown, address?: string): void {
   } else if (top && top.def.tabIndex !== undefined) {
     // Back on a tab page stays in the app: put the page's entry back.
     historyPort?.push(hashOf(top));
+  } else if (address && findRoute(address)) {
+    // A page alone after a reload: the browser went back to the page before it, so that page opens.
+    if (!top || !sameAddress(top.url, address)) relaunchAt(address, 'replace');
   } else {
     relaunchAt(entryRoute, 'replace');
   }

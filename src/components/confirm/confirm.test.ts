@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import * as feedback from '@/platform/feedback';
+import { DIALOG_TAP_HOLD_MS } from '@/platform/feedback';
 import confirm from './confirm.vue';
 import tesuConfirm from './tesuConfirm.vue';
 import kavoConfirm from './kavoConfirm.vue';
@@ -97,6 +99,43 @@ describe('confirm', () => {
     await Promise.resolve();
     await later.vm.$nextTick();
     expect(later.find('[data-test="confirm-layer"]').exists()).toBe(true);
+  });
+});
+
+describe('the moment after opening', () => {
+  it('covers the buttons each time the dialog opens, then lets taps through', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = mount(confirm, { props: { ...shown, show: false } });
+      const hold = () => w.find('[data-test="dialog-hold"]').exists();
+      for (let round = 0; round < 2; round += 1) {
+        await w.setProps({ show: true });
+        expect(hold()).toBe(true);
+        vi.advanceTimersByTime(DIALOG_TAP_HOLD_MS - 1);
+        await nextTick();
+        expect(hold()).toBe(true);
+        vi.advanceTimersByTime(1);
+        await nextTick();
+        expect(hold()).toBe(false);
+        await w.setProps({ show: false });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a toast beside the dialog', () => {
+  it('is told when the dialog opens and closes, also when it goes away open', async () => {
+    const noted = vi.spyOn(feedback, 'noteDialog');
+    const w = mount(confirm, { props: { ...shown, show: false } });
+    expect(noted).not.toHaveBeenCalled();
+    await w.setProps({ show: true });
+    await w.setProps({ show: true, content: '另一个问题' });
+    await w.setProps({ show: false });
+    await w.setProps({ show: true });
+    w.unmount();
+    expect(noted.mock.calls).toEqual([[true], [false], [true], [false]]);
   });
 });
 

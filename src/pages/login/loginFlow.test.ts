@@ -140,4 +140,14 @@ describe('storeSignedInUser', () => {
       is_new_user: true,
     });
   });
+
+  it.each([
+    ['no user id', { token: 'tok' }],
+    ['a user id that is no id', { token: 'tok', userId: { id: 9 } }],
+    ['an empty user id', { token: 'tok', userId: '' }],
+  ])('keeps nothing for an answer with %s', async (_what, answer) => {
+    const request = (await buildLoginRequest('code', { phone: '13800000000', code: '1' }))!;
+    expect(storeSignedInUser(answer, request)).toBeUndefined();
+    expect(readUserRecord()?.token).toBeUndefined();
+  });
 });

@@ -1,5 +1,5 @@
 /** The login request with its position and device fields, and what a successful login does. */
-import { getUserInfo, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
+import { getUserInfo, isUserId, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { getLocation, isFallbackPosition } from '@/common/position';
 import { getIPLocation } from '@/common/places';
 import { getSystemInfo } from '@/common/deviceInfo';
@@ -114,7 +114,8 @@ export const MSG_LOGIN_NOT_KEPT = '登录失败，请重试';
 export function storeSignedInUser(data: unknown, request: LoginRequest): UserRecord | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const answer = data as UserRecord;
-  if (typeof answer.token !== 'string' || answer.token.trim() === '') return undefined;
+  if (typeof answer.token !== 'string' || answer.token.trim() === '' || !isUserId(answer.userId))
+    return undefined;
   const record: UserRecord = {
     ...answer,
     lng: request.lng,
