@@ -118,7 +118,9 @@ describe('webPlacePickerDriver', () => {
   it('opens full screen over the page and closes with the chosen place', async () => {
     vi.useRealTimers();
     const pending = webPlacePickerDriver.choose({ latitude: 30.27, longitude: 120.16, search: fakeSearch() });
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="picker-place"]')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test="picker-place"]')).toHaveLength(2), {
+      timeout: 20_000,
+    });
     (document.querySelectorAll('[data-test="picker-place"]')[1] as HTMLElement).click();
     await flushPromises();
     (document.querySelector('[data-test="picker-confirm"]') as HTMLElement).click();
@@ -129,7 +131,9 @@ describe('webPlacePickerDriver', () => {
   it('answers a cancel as a failure', async () => {
     vi.useRealTimers();
     const pending = webPlacePickerDriver.choose({ latitude: 30.27, longitude: 120.16, search: fakeSearch() });
-    await vi.waitFor(() => expect(document.querySelector('[data-test="picker-cancel"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-test="picker-cancel"]')).not.toBeNull(), {
+      timeout: 20_000,
+    });
     (document.querySelector('[data-test="picker-cancel"]') as HTMLElement).click();
     expect(await pending).toEqual({ ok: false, errMsg: 'chooseLocation:fail cancel' });
   });

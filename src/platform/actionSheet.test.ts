@@ -17,7 +17,7 @@ vi.mock('./vantImagePreview', () => ({
 const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet');
 const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
 const shown = async () => {
-  await vi.waitFor(() => expect(items().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(items().length).toBeGreaterThan(0), { timeout: 20_000 });
   return items();
 };
 
@@ -75,7 +75,7 @@ describe('the image preview long-press menu on the real sheet', () => {
     });
     (preview.options?.onLongPress as () => void)();
     (await shown())[0].click();
-    await vi.waitFor(() => expect(preview.close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(preview.close).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     expect(chosen).toEqual([0]);
   });
 

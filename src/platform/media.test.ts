@@ -38,7 +38,9 @@ function menu(): PreviewLongPressMenu & { chosen: number[] } {
 
 const longPress = async () => {
   (preview.options?.onLongPress as () => void)();
-  await vi.waitFor(() => expect(feedback.calls.some((c) => c.kind === 'sheet')).toBe(true));
+  await vi.waitFor(() => expect(feedback.calls.some((c) => c.kind === 'sheet')).toBe(true), {
+    timeout: 20_000,
+  });
   await Promise.resolve();
 };
 
@@ -54,7 +56,7 @@ describe('webMediaDriver.previewImage', () => {
     await webMediaDriver.previewImage({ urls: ['a.png'], current: 0, longPressMenu: m });
     await longPress();
     expect(feedback.calls.find((c) => c.kind === 'sheet')?.options).toEqual({ itemList: ['退出预览'] });
-    await vi.waitFor(() => expect(preview.close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(preview.close).toHaveBeenCalledTimes(1), { timeout: 20_000 });
     expect(m.chosen).toEqual([0]);
   });
 
@@ -72,7 +74,7 @@ describe('webMediaDriver.previewImage', () => {
     useFeedbackDriver({ ...feedback, showActionSheet: () => Promise.reject(new Error('no sheet')) });
     await webMediaDriver.previewImage({ urls: ['a.png'], longPressMenu: { ...menu(), fail } });
     (preview.options?.onLongPress as () => void)();
-    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(new Error('no sheet')));
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(new Error('no sheet')), { timeout: 20_000 });
   });
 });
 

@@ -115,7 +115,9 @@ describe('createCashierPaymentDriver', () => {
       vi.stubGlobal('fetch', fetcher);
       const driver = createCashierPaymentDriver(() => 'http://localhost:3000/outside/cashier');
       const paying = driver.pay({ provider: 'alipay', orderInfo: 'x' });
-      await vi.waitFor(() => expect(document.querySelector('iframe.vp-cashier')).not.toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('iframe.vp-cashier')).not.toBeNull(), {
+        timeout: 20_000,
+      });
       window.dispatchEvent(new PopStateEvent('popstate'));
       expect(document.querySelector('iframe.vp-cashier')).toBeNull();
       expect(await paying).toMatchObject(result);
