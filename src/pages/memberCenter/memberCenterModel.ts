@@ -1,5 +1,6 @@
 /** The member centre's rules: packages and their saving, the bottom bar's price, the pay gate, return modes. */
 import { numSub } from '@/common/numbers';
+import { NAV_BAR_SCROLLED, navBarColor } from '@/common/navBarColors';
 import { amountText, money, readAmount, yuan } from '@/common/money';
 import { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
 
@@ -128,9 +129,10 @@ export function payRequestOf(prepay: PrepayRecord) {
 }
 
 export const SCROLL_THRESHOLD = 46;
+/** The first brands fill the bar with the member card's dark colour instead of the theme's. */
+export const MEMBER_BAR_DARK = '#3a3350';
 
 /** The navigation bar's colour at a scroll offset in design units. */
 export function scrolledBar(offset: number, layout: number): string {
-  if (offset < SCROLL_THRESHOLD) return 'transparent';
-  return layout === 2 ? 'var(--vp-color-theme-deep)' : '#3a3350';
+  return navBarColor(offset, SCROLL_THRESHOLD, layout === 2 ? NAV_BAR_SCROLLED : MEMBER_BAR_DARK);
 }

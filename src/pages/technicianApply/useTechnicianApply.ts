@@ -9,6 +9,7 @@ import { isOk } from '@/common/request';
 import { uploadFile } from '@/common/upload';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { rpx } from '@/common/deviceInfo';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { goBack, goPage } from '@/common/nav';
 import { MSG_UPLOAD_FAILED } from '@/common/messages';
 import { getUserInfo, isSignedIn } from '@/common/userRecord';
@@ -51,8 +52,6 @@ export const REGION_SEARCH_ROUTE = `/pages/selectSearchAddress/selectSearchAddre
 export const AGREEMENT_ROUTE = '/pages/technicianAgreement/technicianAgreement';
 export const BACK_DELAY_MS = 1000;
 export const SCROLL_THRESHOLD = 46;
-export const BAR_SCROLLED = 'var(--vp-color-theme-deep)';
-export const BAR_RESTING = 'transparent';
 
 export interface StoreRecord {
   id?: number | string;
@@ -72,7 +71,7 @@ export function useTechnicianApply() {
   const brand = getDomainNameFlag();
   const isMainPlatform = getIsMainPlatform();
 
-  const navbarBg = ref(BAR_RESTING);
+  const navbarBg = ref(NAV_BAR_RESTING);
   const storeRecord = ref<StoreRecord>({});
   const previous = shallowRef<ApplicationRecord | undefined>(undefined);
   const form = reactive(emptyForm());
@@ -256,7 +255,7 @@ export function useTechnicianApply() {
   }
 
   function onScroll(scrollTop: number): void {
-    navbarBg.value = rpx(scrollTop) >= SCROLL_THRESHOLD ? BAR_SCROLLED : BAR_RESTING;
+    navbarBg.value = navBarColor(rpx(scrollTop), SCROLL_THRESHOLD);
   }
 
   onLoad((query) => void load(query));
