@@ -7,7 +7,8 @@ import { showToast } from '@/platform/feedback';
 import { onLoad } from '@/platform/page';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { replyAllowed, sortEntries, usableId, type ConversationEntry } from './feedbackDetailsModel';
+import { usableId } from '@/common/queryId';
+import { replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
 
 export const REPLY_EMPTY = '请输入回复内容';
 export const REPLY_DONE = '回复成功';

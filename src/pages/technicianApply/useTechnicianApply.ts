@@ -6,6 +6,7 @@ import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
+import { usableId } from '@/common/queryId';
 import { uploadFile } from '@/common/upload';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { rpx } from '@/common/deviceInfo';
@@ -42,7 +43,6 @@ import {
   type Payload,
   type SlotEntry,
   type SlotFlag,
-  usableStoreId,
 } from './technicianApplyModel';
 
 const logger = createLogger('technicianApply');
@@ -108,7 +108,7 @@ export function useTechnicianApply() {
     const user = getUserInfo();
     if (!isSignedIn(user)) return true;
     if (query.joinStoreId !== undefined) {
-      const joinStoreId = usableStoreId(query.joinStoreId);
+      const joinStoreId = usableId(query.joinStoreId);
       if (!joinStoreId) {
         refuse(TEXTS.noStore);
         return true;
