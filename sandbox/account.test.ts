@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
-import { callOp } from './opsTestKit';
+import { callOp, type OpAnswer as Answer } from './opsTestKit';
 import { serverPath } from './ops';
 import { issueToken, reset, state, userForToken } from './state';
 import { SANDBOX_USER } from './seed';
@@ -10,12 +10,6 @@ import { askedTypes, typeCodes } from './account';
 const app = createSandboxApp();
 const uid = SANDBOX_USER.userId;
 let token: string;
-
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 type OpName =
   | 'updateUserNickName'

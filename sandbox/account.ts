@@ -47,7 +47,7 @@ export function askedTypes(value: unknown): number[] {
 }
 
 /** A user's first messages of each conversation, newest first. */
-function rootFeedback(userId: number): Row[] {
+export function rootFeedback(userId: number): Row[] {
   return state.feedback
     .filter((f) => f.user_id === userId && !num(f.parent_id))
     .sort((a, b) => (text(a.create_time) < text(b.create_time) ? 1 : -1));

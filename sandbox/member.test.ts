@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
-import { callOp } from './opsTestKit';
+import { callOp, type OpAnswer as Answer } from './opsTestKit';
 import { issueToken, reset, state } from './state';
 import { SANDBOX_USER } from './seed';
 import { type OperationName } from '../src/common/apiTable';
@@ -10,12 +10,6 @@ const app = createSandboxApp();
 const uid = SANDBOX_USER.userId;
 const DAY = 86_400_000;
 let token: string;
-
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 const call = (name: OperationName, data: unknown) => callOp<Answer>(app, name, data, token);
 

@@ -16,6 +16,7 @@ import { fail, ok, op, text } from './ops';
 import { serverTime, type Row } from './seed';
 import { nextId, state, type Payment } from './state';
 import { onOutsidePayment, type OutsidePayment } from './outside';
+import { rootFeedback } from './account';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The author id of the operator's replies. */
@@ -135,11 +136,7 @@ export function registerMember(app: Hono): void {
   op(app, 'listUserFeedBackByParentIds', ({ body, user }) => {
     if (!Array.isArray(body)) return fail(400, '参数错误');
     const keys = new Set(body.map((k) => text(k)));
-    const own = new Set(
-      state.feedback
-        .filter((f) => f.user_id === user!.userId && Number(f.parent_id ?? 0) === 0)
-        .map((f) => text(f.thread_id)),
-    );
+    const own = new Set(rootFeedback(user!.userId).map((f) => text(f.thread_id)));
     return ok(
       state.feedback
         .filter((f) => keys.has(text(f.thread_id)) && own.has(text(f.thread_id)))

@@ -3,6 +3,13 @@ import type { Hono } from 'hono';
 import { operations, type OperationName } from '../src/common/apiTable';
 import { serverPath } from './ops';
 
+/** An operation's answer as the sandbox writes it. */
+export interface OpAnswer {
+  code: number;
+  message: string;
+  data: unknown;
+}
+
 /** Sends `data` to `name` with `token`: a GET as its query, anything else as a body in the row's encoding. */
 export async function callOp<A>(app: Hono, name: OperationName, data: unknown, token: string): Promise<A> {
   const { path, method, json } = operations[name];

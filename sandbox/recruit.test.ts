@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from './app';
+import type { OpAnswer as Answer } from './opsTestKit';
 import { serverPath } from './ops';
 import { issueToken, reset, state } from './state';
 import { RECRUIT_USERS, SANDBOX_USER, SEED_PICTURE_PREFIX } from './seed';
 import { operations } from '../src/common/apiTable';
 
 const app = createSandboxApp();
-
-interface Answer {
-  code: number;
-  message: string;
-  data: unknown;
-}
 
 const application = (userId: number, extra: Record<string, unknown> = {}) => ({
   user_id: userId,

@@ -1,6 +1,7 @@
 /** The add or edit form: its start by mode, the map choice from slot 2, and the one save at a time. */
 import { ref } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { goBack, goPage } from '@/common/nav';
 import { getUserInfo } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
@@ -70,7 +71,7 @@ export function useAddAddress() {
     if (saved) return;
     const record = { ...form.value, is_default: savedIsDefault(mode.value, form.value) };
     const answer = await api.saveOrUpdateUserAddress(record);
-    if (Number(answer.code) === 200) {
+    if (isOk(answer)) {
       saved = true;
       if (mode.value === 2) removeStorageSync(EDIT_ADDRESS_KEY);
       showToast({ title: SAVED_TEXT, icon: 'none', mask: true });

@@ -1,4 +1,6 @@
 /** The saved service address as the server lists it, and the address list's pure rules. */
+import { isOk } from '@/common/request';
+
 export type Id = string | number;
 
 export interface AddressRecord {
@@ -79,7 +81,6 @@ export type DefaultMoveOutcome =
   | { kind: 'firstFailed'; message: string }
   | { kind: 'secondFailed'; message: string };
 
-const isOk = (answer: Answer | undefined) => !!answer && Number(answer.code) === 200;
 const messageOf = (answer: Answer | undefined) =>
   typeof answer?.message === 'string' ? answer.message : '操作失败';
 

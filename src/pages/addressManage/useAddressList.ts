@@ -1,6 +1,7 @@
 /** The address list's state and actions: loading, the default move, deleting, choosing and adding. */
 import { ref, watch, type Ref } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { goBack, goPage } from '@/common/nav';
 import { getUserInfo } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
@@ -81,7 +82,7 @@ export function useAddressList(inputs: AddressListInputs) {
 
   const removal = useBusyAction(async (id: Id) => {
     const answer = await api.deleteUserAddress({ users_address_id: id });
-    if (Number(answer.code) === 200) {
+    if (isOk(answer)) {
       showToast({ title: DELETED_TEXT, icon: 'none', mask: true });
       reloadLater(RELOAD_AFTER_SUCCESS_MS);
       return;

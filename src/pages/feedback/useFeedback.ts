@@ -4,6 +4,7 @@
  */
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { uploadFile } from '@/common/upload';
 import { getPlatform } from '@/common/deviceInfo';
 import { goBack, goPage } from '@/common/nav';
@@ -143,8 +144,8 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
       }
       const answer = await uploadFile(picture.filePath, picture.formData);
       const address = answer.data && typeof answer.data.ossUrlPath === 'string' ? answer.data.ossUrlPath : '';
-      if (Number(answer.code) !== 200 || !address) {
-        toast(Number(answer.code) === 200 ? MSG_UPLOAD_FAILED : (answer.message ?? MSG_UPLOAD_FAILED), true);
+      if (!isOk(answer) || !address) {
+        toast(isOk(answer) ? MSG_UPLOAD_FAILED : (answer.message ?? MSG_UPLOAD_FAILED), true);
         return undefined;
       }
       picture.uploaded = address;
@@ -172,7 +173,7 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
       orderId: props.orderId,
     });
     const answer = await api.saveUserFeedback(message);
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       toast(answer.message);
       return;
     }

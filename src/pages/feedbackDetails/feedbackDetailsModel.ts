@@ -1,6 +1,7 @@
 /** The progress page's conversation: its order, who wrote each entry, and when a reply is allowed. */
 import { toNewDate } from '@/common/dates';
 import { isRecord } from '@/composables/listKeys';
+import { isDoneFlag } from '../feedbackRecord/feedbackRecordModel';
 
 export interface ConversationEntry {
   id?: number | string;
@@ -39,10 +40,6 @@ export function authorLabel(entry: ConversationEntry, authorId: unknown): string
   return same(entry.user_id, authorId) ? MINE : OFFICIAL;
 }
 
-function isDone(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) === 1;
-}
-
 /**
  * A reply is allowed when the last word is the operator's and the case is open: by the oldest
  * entry's `deal_flag` when it has a handling state, else by the page's `df`.
@@ -52,13 +49,7 @@ export function replyAllowed(sorted: ConversationEntry[], authorId: unknown, df:
   if (same(sorted[0].user_id, authorId)) return false;
   const oldest = sorted[sorted.length - 1];
   const hasState = oldest.deal_state !== undefined && oldest.deal_state !== null;
-  return hasState ? !isDone(oldest.deal_flag) : !isDone(df);
-}
-
-/** A record id or thread key as the page can send it: a whole number above 0, as text; else ''. */
-export function usableId(value: unknown): string {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[1-9]\d{0,19}$/.test(t) ? t : '';
+  return hasState ? !isDoneFlag(oldest.deal_flag) : !isDoneFlag(df);
 }
 
 export const NO_RECORD_TEXT = '反馈记录不存在';

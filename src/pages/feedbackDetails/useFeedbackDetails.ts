@@ -1,12 +1,14 @@
 /** The progress page's state: the conversation of one message and the reply box. */
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { getUserInfo } from '@/common/userRecord';
 import { showToast } from '@/platform/feedback';
 import { onLoad } from '@/platform/page';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { replyAllowed, sortEntries, usableId, type ConversationEntry } from './feedbackDetailsModel';
+import { usableId } from '@/common/queryId';
+import { replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
 
 export const REPLY_EMPTY = '请输入回复内容';
 export const REPLY_DONE = '回复成功';
@@ -38,7 +40,7 @@ export function useFeedbackDetails() {
     const answer = await api.listUserFeedBackByParentIds([threadId.value]);
     if (!current()) return;
     loading.value = false;
-    failed.value = Number(answer.code) !== 200;
+    failed.value = !isOk(answer);
     entries.value = failed.value ? [] : sortEntries(answer.data);
   }
 
@@ -71,7 +73,7 @@ export function useFeedbackDetails() {
       parent_id: id.value,
       fb_content: content,
     });
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       toast(answer.message);
       return;
     }

@@ -53,25 +53,26 @@ export function hasTypeCode(types: unknown, code: number): boolean {
   return codesOf(types).some((c) => Number(c) === code);
 }
 
+/** A handling field holds `code`; a missing, null or empty one holds none. */
+export function flagIs(value: unknown, code: number): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) === code;
+}
+
+/** `deal_flag` (or the progress page's `df`) marks the case done. */
+export const isDoneFlag = (value: unknown): boolean => flagIs(value, 1);
+
 export function isWithdrawn(record: FeedbackRecord): boolean {
-  return (
-    record.deal_state !== null &&
-    record.deal_state !== undefined &&
-    record.deal_state !== '' &&
-    Number(record.deal_state) === -1
-  );
+  return flagIs(record.deal_state, -1);
 }
 
 export function statusText(record: FeedbackRecord): string {
   if (isWithdrawn(record)) return '已撤销';
-  return Number(record.deal_flag) === 0 && record.deal_flag !== '' && record.deal_flag !== null
-    ? '处理中'
-    : '处理完成';
+  return flagIs(record.deal_flag, 0) ? '处理中' : '处理完成';
 }
 
 /** Red whenever the case is not marked done. */
 export function statusIsRed(record: FeedbackRecord): boolean {
-  return !(record.deal_flag !== '' && record.deal_flag !== null && Number(record.deal_flag) === 1);
+  return !isDoneFlag(record.deal_flag);
 }
 
 export function picturesOf(record: FeedbackRecord): string[] {

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue';
 import { onLoad } from '@/platform/page';
 import { setNavigationBarTitle } from '@/platform/navigation';
 import { showToast } from '@/platform/feedback';
+import { isOk } from '@/common/request';
 import { usePagedList } from '@/composables/usePagedList';
 import { usePageReport } from '@/composables/usePageReport';
 import { RECORD_KINDS, generalOnly, kindOf, type FeedbackRecord } from './feedbackRecordModel';
@@ -16,7 +17,7 @@ export function useFeedbackRecord() {
   const list = usePagedList<FeedbackRecord>({
     fetch: async () => {
       const answer = await fetchFeedbackRecords(query);
-      if (Number(answer.code) !== 200) showToast({ title: String(answer.message ?? ''), icon: 'none' });
+      if (!isOk(answer)) showToast({ title: String(answer.message ?? ''), icon: 'none' });
       return answer;
     },
     pageSize: 0,

@@ -1,5 +1,7 @@
 /** The member centre's rules: packages and their saving, the bottom bar's price, the pay gate, return modes. */
 import { numSub } from '@/common/numbers';
+import { isRecord } from '@/composables/listKeys';
+import { NAV_BAR_SCROLLED, navBarColor } from '@/common/navBarColors';
 import { amountText, money, readAmount, yuan } from '@/common/money';
 import { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
 
@@ -43,18 +45,18 @@ export function isRecommended(pkg: MembershipPackage): boolean {
 export function withSavings(list: unknown): MembershipPackage[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((p): p is MembershipPackage => typeof p === 'object' && p !== null && !Array.isArray(p))
+    .filter((p): p is MembershipPackage => isRecord(p))
     .map((p) => ({ ...p, saving: numSub(money(p.original_amount), money(p.actual_amount)) }));
-}
-
-/** The saving is shown only when it is a readable amount above 0 ("0.00", negative and "NaN" hide it). */
-export function showSaving(pkg: MembershipPackage): boolean {
-  return (readAmount(pkg.saving) ?? 0) > 0;
 }
 
 /** A readable amount above 0. */
 function positive(value: unknown): boolean {
   return (readAmount(value) ?? 0) > 0;
+}
+
+/** The saving is shown only when it is a readable amount above 0 ("0.00", negative and "NaN" hide it). */
+export function showSaving(pkg: MembershipPackage): boolean {
+  return positive(pkg.saving);
 }
 
 /** The texts a card draws: price (after a small "￥"), original price and saving. */
@@ -128,9 +130,10 @@ export function payRequestOf(prepay: PrepayRecord) {
 }
 
 export const SCROLL_THRESHOLD = 46;
+/** The first brands fill the bar with the member card's dark colour instead of the theme's. */
+export const MEMBER_BAR_DARK = '#3a3350';
 
 /** The navigation bar's colour at a scroll offset in design units. */
 export function scrolledBar(offset: number, layout: number): string {
-  if (offset < SCROLL_THRESHOLD) return 'transparent';
-  return layout === 2 ? 'var(--vp-color-theme-deep)' : '#3a3350';
+  return navBarColor(offset, SCROLL_THRESHOLD, layout === 2 ? NAV_BAR_SCROLLED : MEMBER_BAR_DARK);
 }

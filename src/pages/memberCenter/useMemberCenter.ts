@@ -12,6 +12,7 @@ import { goBack, goPage } from '@/common/nav';
 import { createLogger } from '@/common/log';
 import { showToast } from '@/platform/feedback';
 import { createLatest } from '@/composables/latest';
+import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import {
@@ -48,11 +49,7 @@ function toast(title: unknown): void {
   showToast({ title: String(title ?? ''), icon: 'none' });
 }
 
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+const recordOf = (value: unknown) => (isRecord(value) ? value : undefined);
 
 export function useMemberCenter(variant: MemberVariant, type: () => unknown) {
   const user = shallowRef<UserRecord>({});

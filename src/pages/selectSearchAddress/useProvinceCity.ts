@@ -1,6 +1,7 @@
 /** The city chooser's loads and choices: the cached province tree (mode 0) or the letter list (mode 1). */
 import { computed, onMounted, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { CURRENT_CITY_KEY } from '@/common/position';
 import { createLogger } from '@/common/log';
 import { showToast } from '@/platform/feedback';
@@ -64,7 +65,7 @@ export function useProvinceCity(flag: () => unknown, emits: ProvinceCityEmits) {
 
   async function loadTree(): Promise<void> {
     const answer = await api.listSubChinaCityByParentCdCode({ parent_cd_code: ROOT_CD_CODE });
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       failed(answer.message);
       return;
     }
@@ -73,7 +74,7 @@ export function useProvinceCity(flag: () => unknown, emits: ProvinceCityEmits) {
     let picked = '';
     for (const province of provinces) {
       const cities = await api.listSubChinaCityByParentCdCode({ parent_cd_code: province.cd_code });
-      if (Number(cities.code) !== 200) {
+      if (!isOk(cities)) {
         complete = false;
         province.children = [];
         continue;
@@ -108,7 +109,7 @@ export function useProvinceCity(flag: () => unknown, emits: ProvinceCityEmits) {
 
   async function mountList(): Promise<void> {
     const answer = await api.listCitiesByInitial();
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       failed(answer.message);
       return;
     }

@@ -4,6 +4,7 @@ import { reactive, ref, shallowRef } from 'vue';
 import { useLaterTimers } from '@/platform/page';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { uploadFile } from '@/common/upload';
 import { getPlatform } from '@/common/deviceInfo';
 import { goBack } from '@/common/nav';
@@ -49,7 +50,7 @@ export function titleOf(editType: unknown): string {
 
 /** `data` counts as true: present, not false, not 0, not the empty text. */
 function isSuccess(answer: { code?: unknown; data?: unknown }): boolean {
-  return Number(answer.code) === 200 && !!answer.data;
+  return isOk(answer) && !!answer.data;
 }
 
 export function updateUserProfilePhoto(data: { new_profile_photo: string; user_id: unknown }) {
@@ -121,7 +122,7 @@ export function useProfileEdit() {
       return undefined;
     }
     const uploaded = await uploadFile(chosen.value.filePath, chosen.value.formData);
-    if (Number(uploaded.code) !== 200) {
+    if (!isOk(uploaded)) {
       showToast({ title: String(uploaded.message ?? ''), icon: 'none' });
       return undefined;
     }

@@ -3,6 +3,7 @@ import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { onBeforeUnmount, ref } from 'vue';
 import { api } from '@/common/api';
+import { isOk } from '@/common/request';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { getUserInfo } from '@/common/userRecord';
 import { leaveSignedOut } from '@/common/signOut';
@@ -50,7 +51,7 @@ export function useAccountCancel() {
 
   const cancelAction = useBusyAction(async () => {
     const answer = await destroyByUserId({ user_id: getUserInfo().userId });
-    if (Number(answer.code) !== 200) {
+    if (!isOk(answer)) {
       showToast({ title: String(answer.message ?? ''), icon: 'none' });
       return;
     }

@@ -48,12 +48,6 @@ export const TEXTS = {
   noStore: '店铺不存在，请确认入驻链接',
 } as const;
 
-/** A store id from the address as it can be sent: a whole number above 0, as text; else ''. */
-export function usableStoreId(value: unknown): string {
-  const t = typeof value === 'string' ? value.trim() : '';
-  return /^[1-9]\d{0,19}$/.test(t) ? t : '';
-}
-
 /** The product's own name where the brand is not the main platform. */
 export const PRODUCT_NAME = 'Vesparo';
 

@@ -6,9 +6,11 @@ import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
+import { usableId } from '@/common/queryId';
 import { uploadFile } from '@/common/upload';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { rpx } from '@/common/deviceInfo';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { goBack, goPage } from '@/common/nav';
 import { MSG_UPLOAD_FAILED } from '@/common/messages';
 import { getUserInfo, isSignedIn } from '@/common/userRecord';
@@ -41,7 +43,6 @@ import {
   type Payload,
   type SlotEntry,
   type SlotFlag,
-  usableStoreId,
 } from './technicianApplyModel';
 
 const logger = createLogger('technicianApply');
@@ -51,8 +52,6 @@ export const REGION_SEARCH_ROUTE = `/pages/selectSearchAddress/selectSearchAddre
 export const AGREEMENT_ROUTE = '/pages/technicianAgreement/technicianAgreement';
 export const BACK_DELAY_MS = 1000;
 export const SCROLL_THRESHOLD = 46;
-export const BAR_SCROLLED = 'var(--vp-color-theme-deep)';
-export const BAR_RESTING = 'transparent';
 
 export interface StoreRecord {
   id?: number | string;
@@ -72,7 +71,7 @@ export function useTechnicianApply() {
   const brand = getDomainNameFlag();
   const isMainPlatform = getIsMainPlatform();
 
-  const navbarBg = ref(BAR_RESTING);
+  const navbarBg = ref(NAV_BAR_RESTING);
   const storeRecord = ref<StoreRecord>({});
   const previous = shallowRef<ApplicationRecord | undefined>(undefined);
   const form = reactive(emptyForm());
@@ -109,7 +108,7 @@ export function useTechnicianApply() {
     const user = getUserInfo();
     if (!isSignedIn(user)) return true;
     if (query.joinStoreId !== undefined) {
-      const joinStoreId = usableStoreId(query.joinStoreId);
+      const joinStoreId = usableId(query.joinStoreId);
       if (!joinStoreId) {
         refuse(TEXTS.noStore);
         return true;
@@ -256,7 +255,7 @@ export function useTechnicianApply() {
   }
 
   function onScroll(scrollTop: number): void {
-    navbarBg.value = rpx(scrollTop) >= SCROLL_THRESHOLD ? BAR_SCROLLED : BAR_RESTING;
+    navbarBg.value = navBarColor(rpx(scrollTop), SCROLL_THRESHOLD);
   }
 
   onLoad((query) => void load(query));
