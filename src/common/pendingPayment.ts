@@ -6,6 +6,11 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { toNewDate } from './dates';
 
+/** The booking form's kind of kept order. */
+export const BOOKING_PAYMENT = 'booking';
+/** Where the member centre keeps the membership order it submitted. */
+export const MEMBER_ORDER_KEY = 'memberOrderPending';
+
 /** An order may be paid for this long after the server created it. */
 export const PAYMENT_WINDOW_MS = 15 * 60 * 1000;
 
@@ -47,6 +52,12 @@ export function fingerprint(value: unknown): string {
 
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
+/** Every kept order of this device's user: they go with the user at sign-out. */
+export function dropEveryPendingPayment(): void {
+  removeStorageSync(storageKey(BOOKING_PAYMENT));
+  removeStorageSync(MEMBER_ORDER_KEY);
+}
 
 /** The kept record of a kind; undefined when none is kept or it does not read. */
 export function readPendingPayment(kind: string): PendingPayment | undefined {

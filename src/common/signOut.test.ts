@@ -51,6 +51,14 @@ describe('removeStoredIdentity', () => {
     expect(getStorageSync('channelId')).toBe(flag);
   });
 
+  it('removes the orders kept for paying, so the next person pays none of them', () => {
+    setStorageSync('pendingPayment_booking', { key: 'k', sentAt: 1, orderId: 7001 });
+    setStorageSync('memberOrderPending', JSON.stringify({ userId: 1, membershipId: 2 }));
+    removeStoredIdentity();
+    expect(getStorageSync('pendingPayment_booking')).toBe('');
+    expect(getStorageSync('memberOrderPending')).toBe('');
+  });
+
   it('also removes the token the Alipay page kept, which requests would otherwise still send', () => {
     setStorageSync(ALIPAY_UT_KEY, 'ut-of-this-user');
     removeStoredIdentity();

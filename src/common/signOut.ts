@@ -6,12 +6,13 @@ import { useAppStore } from '@/store';
 import { ALIPAY_UT_KEY } from './apiTable';
 import { CHOSEN_ADDRESS_KEY, EDIT_ADDRESS_KEY } from './addressKeys';
 import { HOME_ROUTE, goPage } from './nav';
+import { dropEveryPendingPayment } from './pendingPayment';
 import { removeUserInfo } from './userRecord';
 import { allOpenidKeys } from './wechat';
 
 /**
  * Removes the user record, every openid key (the main account's and the brands' own, whatever
- * the brand record carries), the token the Alipay page kept and the address hand-overs, so the
+ * the brand record carries), the token the Alipay page kept, the address hand-overs and the orders kept for paying, so the
  * next person on this phone neither is signed in, pays as this user, nor sees or books to their address.
  */
 export function removeStoredIdentity(): void {
@@ -20,6 +21,7 @@ export function removeStoredIdentity(): void {
   removeStorageSync(ALIPAY_UT_KEY);
   removeStorageSync(EDIT_ADDRESS_KEY);
   removeStorageSync(CHOSEN_ADDRESS_KEY);
+  dropEveryPendingPayment();
 }
 
 /** The hand-over state of the store (a chosen coupon, addresses, the item being booked) was this user's. */

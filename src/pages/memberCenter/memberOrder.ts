@@ -5,9 +5,10 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { recordFromText } from '@/common/recordText';
+import { MEMBER_ORDER_KEY } from '@/common/pendingPayment';
 import type { PrepayRecord } from './memberCenterModel';
 
-export const MEMBER_ORDER_KEY = 'memberOrderPending';
+export { MEMBER_ORDER_KEY };
 
 export interface StoredMemberOrder {
   userId: string;

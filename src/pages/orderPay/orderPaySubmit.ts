@@ -15,6 +15,7 @@ import { alipayPayApp, isAlipayPay, isWeChatPay, weChatPayApp, type WxAppPayPara
 import {
   dropPendingPayment,
   keepPendingPayment,
+  BOOKING_PAYMENT,
   readPendingPayment,
   type PendingPayment,
 } from '@/common/pendingPayment';
@@ -77,7 +78,7 @@ export function amountChangedText(server: unknown, shown: unknown): string {
 }
 
 /** The storage kind of the booking form's kept order. */
-export const BOOKING_PAYMENT = 'booking';
+export { BOOKING_PAYMENT };
 /** The order type of a service order in the pre-pay record, where an order is paid from its record. */
 const SERVICE_ORDER_TYPE = 1;
 
