@@ -116,10 +116,10 @@ export type RecordView = 'loading' | 'ready' | 'failed' | 'missing';
 export const NO_ORDER = '订单不存在';
 
 /**
- * The order id a page was opened with: a non-empty run of letters, digits, "_" or "-"; empty for
+ * The id a page was opened with (by default its order id): a non-empty run of letters, digits, "_" or "-"; empty for
  * anything else (missing, blank, "undefined"), so the page sends nothing and says so.
  */
-export function orderIdOf(query: Record<string, unknown>, key = 'orderId'): string {
+export function queryId(query: Record<string, unknown>, key = 'orderId'): string {
   const raw = query[key];
   const id = typeof raw === 'string' ? raw.trim() : '';
   return /^[\w-]{1,64}$/.test(id) && id !== 'undefined' && id !== 'null' ? id : '';

@@ -24,7 +24,7 @@ import {
   isRefundState,
   inState,
   MY_RATINGS_ROUTE,
-  orderIdOf,
+  queryId,
   ORDER_TEXTS,
   RATE_ROUTE,
   REFUND_ROUTE,
@@ -142,7 +142,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     refundSwitch.value = await getRefundLabelSwitch();
-    orderId.value = orderIdOf(query);
+    orderId.value = queryId(query);
     await loadOrder();
   });
   onShow(() => {
