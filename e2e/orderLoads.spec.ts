@@ -146,11 +146,15 @@ const jumpToEnd = (scroller: Locator): Promise<void> =>
     el.scrollTop = el.scrollHeight;
   });
 
-/** Jumps to the end until the list says it has no more. */
+/** Scrolls up and down to the end, as a reader does, until the list says it has no more. */
 async function pageToEnd(orders: Locator): Promise<void> {
   await expect
     .poll(async () => {
-      await jumpToEnd(orders);
+      await orders.evaluate(async (el) => {
+        el.scrollTop = 0;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        el.scrollTop = el.scrollHeight;
+      });
       return t(orders, 'load-more').textContent();
     })
     .toBe('没有更多数据');
@@ -239,4 +243,101 @@ test("a page that leaves the bottom in view asks for the next: a therapist's 45 
   await expect(t(ratings, 'load-more')).toHaveText('没有更多数据');
   expect(asked).toEqual([1, 2, 3]);
   expect(await ratings.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('fields of the wrong type and amounts out of range draw as empty and by the money rule', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const bad = { text: 'x' };
+  await page.route('**/listAllServiceOrderForConsumer*', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        message: 'success',
+        data: [
+          { ...order(9001), title: bad, create_time: bad, tech_nick_name: ['林'], predict_service_time: bad },
+          { ...order(9002), actual_amount: -198, transportation_amount: 0 },
+          { ...order(9003), actual_amount: 1e21, transportation_amount: 0 },
+          { ...order(9004), actual_amount: '33.335', transportation_amount: 0 },
+          { ...order(9005), actual_amount: 'NaN', transportation_amount: 'abc' },
+        ],
+      },
+    }),
+  );
+  const orders = await openOrders(page);
+  await expect(t(orders, 'order-card')).toHaveCount(5);
+  await expect(orders).not.toContainText('object Object');
+  await expect(orders).not.toContainText('{');
+  const amounts = await t(orders, 'order-amount').allTextContents();
+  expect(amounts).toEqual(['￥216', '￥0', '￥0', '￥33.34', '￥0']);
+  await shot(page, 'order-tab-bad-fields');
+});
+
+test("the detail's statement icon sits beside its heading, clear of the text and of the bottom bar", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const detail = await openRoute(page, DETAIL, 'orderId=7007');
+  await expect(t(detail, 'detail-bar')).toBeVisible();
+  await detail.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const icon = (await t(detail, 'statement-icon').boundingBox())!;
+  const text = (await t(detail, 'statement-text').boundingBox())!;
+  const bar = (await t(detail, 'detail-bar').boundingBox())!;
+  const card = (await t(detail, 'statement').boundingBox())!;
+  expect(icon.y + icon.height).toBeLessThanOrEqual(text.y);
+  expect(card.y + card.height).toBeLessThanOrEqual(bar.y);
+  await shot(page, 'detail-statement');
+});
+
+test('refund rows keep each value on its label\'s line and baseline, in "￥"', async ({ page }) => {
+  await openSignedIn(page);
+  const refund = await openRoute(page, REFUND, 'orderId=7011');
+  await expect(t(refund, 'refund-item-due')).toBeVisible();
+  await expect(refund).not.toContainText('¥');
+  await expect(t(refund, 'refund-item-due')).toContainText('￥198');
+  // labels drawn taller than their values, as a phone's Chinese font draws labels above Latin digits
+  const rows = await refund.locator('.rf__row').evaluateAll((list) =>
+    list.map((row) => {
+      const [label, value] = [...row.querySelectorAll(':scope > span')] as HTMLElement[];
+      label.style.font = '1.3em "DejaVu Serif"';
+      value.style.fontFamily = '"DejaVu Sans Mono"';
+      const baseline = (el: HTMLElement): number => {
+        const probe = document.createElement('span');
+        probe.style.cssText = 'display:inline-block;width:0;height:0';
+        el.prepend(probe);
+        const at = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return Math.round(at);
+      };
+      return {
+        sameLine: baseline(label) === baseline(value),
+        valueRight: value.getBoundingClientRect().left >= label.getBoundingClientRect().right,
+      };
+    }),
+  );
+  expect(rows.length).toBeGreaterThan(3);
+  expect(rows.filter((r) => !r.sameLine || !r.valueRight)).toEqual([]);
+});
+
+test('the rating form shows each item with the count and minutes the order detail shows', async ({
+  page,
+}) => {
+  const lines = async (scope: Locator, name: string, time: string): Promise<string[]> => {
+    const names = await scope.locator(name).allTextContents();
+    const times = await scope.locator(time).allTextContents();
+    return names.map((n, k) => `${n.trim().replace(/^.*[xX](\d+)$/, '$1')} · ${times[k].trim()}`);
+  };
+  await openSignedIn(page);
+  const detail = await openRoute(page, DETAIL, 'orderId=7008');
+  await expect(t(detail, 'detail-item').first()).toBeVisible();
+  const fromDetail = await lines(detail, '.od__item-name', '.od__item-time');
+  const rate = await openRoute(page, RATE, 'orderId=7008');
+  await expect(t(rate, 'rate-item').first()).toBeVisible();
+  const fromRate = await lines(rate, '.pe__item-name', '.pe__item-time');
+  expect(fromDetail.some((line) => line.startsWith('2 · '))).toBe(true);
+  expect(fromRate).toEqual(fromDetail);
+  await shot(page, 'rate-items');
 });
