@@ -190,6 +190,7 @@ describe('usePagedList', () => {
     ['a full page', pageOf(1, 3), 1],
     ['the last page', pageOf(1, 2), 0],
     ['a failed page', { code: 500, message: '服务异常' } as ServerAnswer, 0],
+    ['a full page of entries that are not records', { code: 200, data: [null, 1, 'x'] } as ServerAnswer, 0],
   ])(
     'after %s, the shown page is asked to look at its bottom again that many times',
     async (_, value, checks) => {

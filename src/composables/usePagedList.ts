@@ -92,8 +92,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     page.value = target;
     errorMessage.value = '';
     state.value = pageSize === 0 || raw.length < pageSize ? 'done' : 'idle';
-    // a page that still leaves the bottom in view asks for the next one
-    if (state.value === 'idle') void nextTick(checkReachBottom);
+    // a page that still leaves the bottom in view asks for the next one (not a page that added nothing)
+    if (state.value === 'idle' && shown.length) void nextTick(checkReachBottom);
   }
 
   /** The new entries whose id is neither among those shown nor earlier in the same page. */
