@@ -176,8 +176,8 @@ test('a refund is asked, withdrawn, asked again and passed by the merchant', asy
   await t(detail, 'refund-progress').click();
   refund = pageOf(page, REFUND);
   await expect(t(refund, 'refund-title')).toHaveText('退款成功');
-  await expect(t(refund, 'refund-item-actual')).toHaveText('¥198');
-  await expect(t(refund, 'refund-refunded')).toContainText('¥216');
+  await expect(t(refund, 'refund-item-actual')).toHaveText('￥198');
+  await expect(t(refund, 'refund-refunded')).toContainText('￥216');
   await expect(t(refund, 'refund-withdraw')).toHaveCount(0);
   await shot(page, 'refund-passed');
   await page.goBack();
@@ -202,7 +202,7 @@ test("a refunded order's detail counts its items once: paid, refunded, nothing l
   await t(detail, 'refund-progress').click();
   const refund = pageOf(page, REFUND);
   await expect(t(refund, 'refund-title')).toHaveText('退款成功');
-  await expect(t(refund, 'refund-item-actual')).toHaveText('¥198');
+  await expect(t(refund, 'refund-item-actual')).toHaveText('￥198');
   await expect(t(refund, 'refund-withdraw')).toHaveCount(0);
 });
 

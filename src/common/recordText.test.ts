@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commaList, recordFromText } from './recordText';
+import { commaList, fieldOrDash, fieldText, recordFromText } from './recordText';
 
 describe('recordFromText', () => {
   it('gives the record a JSON text holds', () => {
@@ -22,5 +22,23 @@ describe('commaList', () => {
     [',,a.png', ['a.png']],
   ])('%j gives %j', (value, list) => {
     expect(commaList(value)).toEqual(list);
+  });
+});
+
+describe('fieldText', () => {
+  it.each([
+    ['林师傅', '林师傅', '林师傅'],
+    [12.5, '12.5', '12.5'],
+    [0, '0', '0'],
+    ['', '', '--'],
+    [{ name: '林' }, '', '--'],
+    [['a'], '', '--'],
+    [null, '', '--'],
+    [undefined, '', '--'],
+    [Number.NaN, '', '--'],
+    [true, '', '--'],
+  ])('%j draws as %j (or %j with a dash)', (value, text, dashed) => {
+    expect(fieldText(value)).toBe(text);
+    expect(fieldOrDash(value)).toBe(dashed);
   });
 });

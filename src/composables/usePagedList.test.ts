@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import type { ServerAnswer } from '@/common/request';
+import { onCheckReachBottom } from '@/platform/page';
 import { usePagedList } from './usePagedList';
 
 type Entry = { id?: number; name?: string };
@@ -151,4 +153,56 @@ describe('usePagedList', () => {
     expect(new Set(keys).size).toBe(5);
     expect(keys[0]).toBe(list.keyOf(list.items.value[0]));
   });
+
+  it.each([
+    ['a page that repeats the last entry of the one before', [1, 2, 3], [3, 4, 5], [1, 2, 3, 4, 5]],
+    ['an id sent as text once and as a number once', [1, 2, 3], ['3', 4], [1, 2, 3, 4]],
+    ['an entry twice within one page', [1, 2, 3], [4, 4, 5], [1, 2, 3, 4, 5]],
+    ['entries without an id', [1, 2, 3], [undefined, undefined, 4], [1, 2, 3, undefined, undefined, 4]],
+  ])('with an id field, drops an entry already shown: %s', async (_, first, second, shown) => {
+    const pages = [first, second];
+    const list = usePagedList<{ id?: unknown }>({
+      bindPage: false,
+      pageSize: 3,
+      idField: 'id',
+      fetch: async (page) => ({ code: 200, data: pages[page - 1].map((id) => ({ id })) }),
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.items.value.map((e) => e.id)).toEqual(shown);
+    // the page's own length still decides whether more may follow
+    expect(list.state.value).toBe(second.length < 3 ? 'done' : 'idle');
+  });
+
+  it('a refresh shows its first page whole, whatever was shown before', async () => {
+    const list = usePagedList<Entry>({
+      bindPage: false,
+      pageSize: 3,
+      idField: 'id',
+      fetch: async () => pageOf(1, 3),
+    });
+    await list.refresh();
+    await list.refresh();
+    expect(ids(list.items.value)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a full page', pageOf(1, 3), 1],
+    ['the last page', pageOf(1, 2), 0],
+    ['a failed page', { code: 500, message: '服务异常' } as ServerAnswer, 0],
+    ['a full page of entries that are not records', { code: 200, data: [null, 1, 'x'] } as ServerAnswer, 0],
+  ])(
+    'after %s, the shown page is asked to look at its bottom again that many times',
+    async (_, value, checks) => {
+      let heard = 0;
+      const off = onCheckReachBottom(() => (heard += 1));
+      const { list, answer } = scripted();
+      const first = list.refresh();
+      await answer(0, value);
+      await first;
+      await nextTick();
+      off();
+      expect(heard).toBe(checks);
+    },
+  );
 });

@@ -4,8 +4,8 @@
  * bottom asks the same page again). Only the newest request's answer is taken: `refresh()`
  * supersedes a load under way, and a late answer of an older request is dropped.
  */
-import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { onReachBottom, onPullDownRefresh, stopPullDownRefresh } from '@/platform/page';
+import { computed, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { checkReachBottom, onReachBottom, onPullDownRefresh, stopPullDownRefresh } from '@/platform/page';
 import { isOk, type ServerAnswer } from '@/common/request';
 import { createLatest } from './latest';
 import { createListKeys, entriesOf, isRecord } from './listKeys';
@@ -26,6 +26,11 @@ export interface PagedListOptions<T extends object> {
   accept?: (entry: T) => boolean;
   /** The field whose value keys an entry (default `id`). */
   keyField?: string;
+  /**
+   * The field that names an entry: an entry whose value is already shown is dropped, so a page
+   * that overlaps the one before (the list shifted on the server) shows each entry once.
+   */
+  idField?: string;
   /** Binds the page's reach-bottom to `loadMore` and its pull-down to `refresh` (default true). */
   bindPage?: boolean;
 }
@@ -80,12 +85,34 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     }
     const raw = pick(answer) ?? [];
     const entries = (Array.isArray(raw) ? raw : []).filter(isRecord) as T[];
-    const shown = options.accept ? entries.filter(options.accept) : entries;
+    const accepted = options.accept ? entries.filter(options.accept) : entries;
+    const shown = withoutShown(replace ? [] : items.value, accepted);
     if (replace) keys.reset();
     items.value = replace ? shown : [...items.value, ...shown];
     page.value = target;
     errorMessage.value = '';
     state.value = pageSize === 0 || raw.length < pageSize ? 'done' : 'idle';
+    // a page that still leaves the bottom in view asks for the next one (not a page that added nothing)
+    if (state.value === 'idle' && shown.length) void nextTick(checkReachBottom);
+  }
+
+  /** The new entries whose id is neither among those shown nor earlier in the same page. */
+  function withoutShown(before: T[], next: T[]): T[] {
+    const field = options.idField;
+    if (!field) return next;
+    const idOf = (entry: T): string | undefined => {
+      const id = (entry as Record<string, unknown>)[field];
+      // 7 and "7" name the same entry; entries without an id are always kept
+      return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined;
+    };
+    const seen = new Set(before.map(idOf).filter((id) => id !== undefined));
+    return next.filter((entry) => {
+      const id = idOf(entry);
+      if (id === undefined) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
   }
 
   function refresh(): Promise<void> {

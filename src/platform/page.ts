@@ -27,6 +27,19 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 export const onPullDownRefresh = hook<void>('pullDownRefresh');
 export const onReachBottom = hook<void>('reachBottom');
 
+type BottomListener = () => void;
+const bottomChecks = new Set<BottomListener>();
+
+/** After a list grew: the shown page asks for more again if its bottom is still in view. */
+export function checkReachBottom(): void {
+  bottomChecks.forEach((fn) => fn());
+}
+
+export function onCheckReachBottom(fn: BottomListener): () => void {
+  bottomChecks.add(fn);
+  return () => bottomChecks.delete(fn);
+}
+
 type PullListener = () => void;
 const pullStops = new Set<PullListener>();
 

@@ -54,6 +54,15 @@ describe('userCommentItem', () => {
     expect(w.findAll('[data-test="rating-tag"]').map((t) => t.text())).toEqual(['热情礼貌', '资深专业']);
   });
 
+  it('draws a name, time or text of the wrong type as empty', () => {
+    const bad = { text: 'x' };
+    const w = mount(userCommentItem, {
+      props: { data: rating({ nick_name: bad, create_time: bad, comments_content: ['x'] } as never) },
+    });
+    expect(w.text()).not.toMatch(/object Object|\{|\[/);
+    expect(w.find('.vp-rating__text').text()).toBe('');
+  });
+
   it('shortens a 13-digit name in the screen record itself, unless the record keeps it', () => {
     const record = rating({ nick_name: '1380013800012' });
     const w = mount(userCommentItem, { props: { data: record } });

@@ -1,7 +1,9 @@
 /** The order as the order pages read it, its state's actions, amounts and the end-service wait. */
 import type { OperationName } from '@/common/api';
 import { getGapTime, toNewDate } from '@/common/dates';
+import { money } from '@/common/money';
 import { numAdd } from '@/common/numbers';
+import { fieldText } from '@/common/recordText';
 import { commentStates, type OrderState } from '@/common/utils';
 import { hasValue, isSet, type Id } from '@/components/records';
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
@@ -104,6 +106,25 @@ export const RATE_ROUTE = '/pages/publishEvaluate/publishEvaluate';
 export const MY_RATINGS_ROUTE = '/pages/orderComment/orderComment';
 export const REFUND_ROUTE = '/pages/refund/refund';
 
+/**
+ * What a record screen draws: nothing yet while its first load runs, the record once it arrived,
+ * the load-failed view when the first load failed, and its own words when it has no id to load.
+ */
+export type RecordView = 'loading' | 'ready' | 'failed' | 'missing';
+
+/** What a screen says when it is opened without an order to show. */
+export const NO_ORDER = '订单不存在';
+
+/**
+ * The id a page was opened with (by default its order id): a non-empty run of letters, digits, "_" or "-"; empty for
+ * anything else (missing, blank, "undefined"), so the page sends nothing and says so.
+ */
+export function queryId(query: Record<string, unknown>, key = 'orderId'): string {
+  const raw = query[key];
+  const id = typeof raw === 'string' ? raw.trim() : '';
+  return /^[\w-]{1,64}$/.test(id) && id !== 'undefined' && id !== 'null' ? id : '';
+}
+
 export const withOrderId = (route: string, id: unknown): string =>
   `${route}?orderId=${encodeURIComponent(String(id ?? ''))}`;
 
@@ -173,17 +194,14 @@ export function detailBarButtons(s: OrderState, store: StoreRecord): BarButton[]
   return out;
 }
 
-const amount = (value: unknown): number | string =>
-  hasValue(value) && Number.isFinite(Number(value)) ? (value as number | string) : 0;
-
 /** The card's amount: the items plus the fare where one is set; 0 for an order without an amount. */
 export function cardAmount(order: OrderRecord): number {
   if (!hasValue(order.actual_amount)) return 0;
-  return numAdd(amount(order.actual_amount), amount(order.transportation_amount));
+  return numAdd(money(order.actual_amount), money(order.transportation_amount));
 }
 
 /** The title with its first "，" as "、". */
-export const orderTitle = (order: OrderRecord): string => String(order.title ?? '').replace('，', '、');
+export const orderTitle = (order: OrderRecord): string => fieldText(order.title).replace('，', '、');
 
 export const END_WAIT_MS = 10 * 60 * 1000;
 

@@ -5,6 +5,7 @@
  */
 import { api } from '@/common/api';
 import { callPhone } from '@/common/deviceInfo';
+import { fieldText } from '@/common/recordText';
 import { isOk, type ServerAnswer } from '@/common/request';
 import { showToast } from '@/platform/feedback';
 import { useBusyAction } from '@/composables/useBusyAction';
@@ -13,7 +14,7 @@ import { endWait, ORDER_TEXTS, type OrderRecord, type ProgressRecord, type Store
 export const END_WAIT_TOAST_MS = 2500;
 
 export function toastMessage(answer: ServerAnswer | { message?: unknown }): void {
-  showToast({ title: String(answer?.message ?? ''), icon: 'none' });
+  showToast({ title: fieldText(answer?.message), icon: 'none' });
 }
 
 export interface ServiceActionsOptions {

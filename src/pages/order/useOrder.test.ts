@@ -88,6 +88,41 @@ describe('the order tab list', () => {
     expect(tab.loadFlag.value).toBe(3);
   });
 
+  it('shows an order once when the list shifted by one between two pages', async () => {
+    fakeServer.on(ALL, (data) =>
+      ok((data as { page_index: number }).page_index === 1 ? orders(1, 20) : orders(20, 20)),
+    );
+    const entry = open();
+    await flushPromises();
+    runPageHook(entry, 'reachBottom');
+    await flushPromises();
+    const ids = tab.items.value.map((o) => o.id);
+    expect(ids).toHaveLength(39);
+    expect(new Set(ids).size).toBe(39);
+    expect(tab.loadFlag.value).toBe(2);
+  });
+
+  it('shows an order once after a tab change while page 2 was loading', async () => {
+    const second = deferred<unknown>();
+    fakeServer.on(ALL, (data) =>
+      (data as { page_index: number }).page_index === 1 ? ok(orders(1, 20)) : second.promise,
+    );
+    fakeServer.on('listInProServiceOrderForCusumer', () => ok(orders(1, 2)));
+    const entry = open();
+    await flushPromises();
+    runPageHook(entry, 'reachBottom');
+    await flushPromises();
+    tab.tabIndex.value = 1;
+    await nextTick();
+    await flushPromises();
+    tab.tabIndex.value = 0;
+    await nextTick();
+    second.resolve(ok(orders(15, 20)));
+    await flushPromises();
+    const ids = tab.items.value.map((o) => o.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('drops the answer of a tab left during its load', async () => {
     const slow = deferred<unknown>();
     fakeServer.on(ALL, () => slow.promise);

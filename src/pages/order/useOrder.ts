@@ -61,6 +61,7 @@ export function useOrderTab() {
       fetch: (page, size) => fetchOrderPage(tab, page, size),
       pageSize: ORDER_PAGE_SIZE,
       pick: entries,
+      idField: 'id',
       bindPage: false,
     }),
   );

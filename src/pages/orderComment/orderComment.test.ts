@@ -57,10 +57,31 @@ describe('my ratings', () => {
     expect(w.find('[data-test="confirm-layer"]').exists()).toBe(false);
   });
 
-  it('a failed load says why', async () => {
-    fakeServer.on('listOrderComment', () => refused('订单不存在'));
-    const w = await open();
-    expect(toastTitles(feedback)).toContain('订单不存在');
-    expect(w.find('[data-test="no-data"]').exists()).toBe(true);
-  });
+  it.each([
+    ['a refusal', () => refused('订单不存在')],
+    ['a server failure', () => refused('服务异常', 500)],
+    ['a transport failure', () => refused('网络异常，请检查网络后重试')],
+  ])(
+    '%s says why and shows the load-failed view, not "no ratings"; 重新加载 asks again',
+    async (_, answer) => {
+      fakeServer.on('listOrderComment', answer);
+      const w = await open();
+      expect(toastTitles(feedback).length).toBe(1);
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+      expect(w.find('[data-test="no-data"]').exists()).toBe(false);
+      fakeServer.on('listOrderComment', () => ok([rating]));
+      await w.get('[data-test="load-retry"]').trigger('click');
+      await flushPromises();
+      expect(w.findAll('[data-test="rating"]')).toHaveLength(1);
+    },
+  );
+
+  it.each(['', '?orderId=', '?orderId=%20', '?orderId=undefined'])(
+    'opened with %j sends nothing and says the order does not exist',
+    async (query) => {
+      const w = await openSettled(`/pages/orderComment/orderComment${query}`, OrderComment);
+      expect(fakeServer.names()).toEqual([]);
+      expect(w.text()).toContain('订单不存在');
+    },
+  );
 });

@@ -10,6 +10,8 @@ import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
 import { toastMessage } from '../order/serviceActions';
+import { queryId, type RecordView } from '../order/orderModel';
+import { fieldText } from '@/common/recordText';
 import type { RatingRecord } from '@/components/records';
 import type { RatingButton } from '@/components/userCommentItem/ratingText';
 
@@ -21,17 +23,28 @@ export const DELETED = '评价已删除';
 export function useOrderComment() {
   const orderId = ref('');
   const ratings = shallowRef<RatingRecord[]>([]);
+  const view = ref<RecordView>('loading');
   const chosen = shallowRef<RatingRecord>({});
   const { dialog, ask } = useConfirmDialog();
 
   async function load(): Promise<void> {
+    if (!orderId.value) {
+      view.value = 'missing';
+      return;
+    }
     const answer = await api.listOrderComment({ order_id: orderId.value });
-    if (isOk(answer)) ratings.value = recordsOf<RatingRecord>(answer.data);
-    else toastMessage(answer);
+    if (isOk(answer)) {
+      ratings.value = recordsOf<RatingRecord>(answer.data);
+      view.value = 'ready';
+      return;
+    }
+    if (fieldText(answer.message)) toastMessage(answer);
+    // a list already shown stays; a first load that failed is not drawn as "no ratings"
+    if (view.value !== 'ready') view.value = 'failed';
   }
 
   onLoad((query) => {
-    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+    orderId.value = queryId(query);
     void load();
   });
   usePageReport('orderComment');
@@ -55,5 +68,14 @@ export function useOrderComment() {
     ask(DELETE_ASK, () => void deleting.run());
   }
 
-  return { ratings, dialog, onBtnOpt };
+  return {
+    ratings,
+    view,
+    retry: () => {
+      view.value = 'loading';
+      void load();
+    },
+    dialog,
+    onBtnOpt,
+  };
 }

@@ -193,3 +193,111 @@ describe("the detail's order data", () => {
     ]);
   });
 });
+
+describe('the detail without a usable order', () => {
+  it.each([
+    ['a failed order load', () => refused('服务异常', 500)],
+    ['a transport failure', () => refused('网络异常，请检查网络后重试')],
+    ['an answer without an order', () => ok(null)],
+  ])('%s shows the load-failed view, never an empty order, and loads again', async (_, answer) => {
+    serve(orderRecord({ service_state: 2 }));
+    fakeServer.on('getServiceOrderById', answer);
+    const { w } = await open();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(w.find('[data-test="detail-amounts"]').exists()).toBe(false);
+    expect(w.text()).not.toContain('￥0');
+    serve(orderRecord({ service_state: 2 }));
+    await w.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(w.get('[data-test="row-total"]').text()).toBe('合计￥216');
+  });
+
+  it('keeps a shown order when a later load fails', async () => {
+    serve(orderRecord({ service_state: 2 }));
+    const { w, entry } = await open();
+    fakeServer.on('getServiceOrderById', () => refused('服务异常', 500));
+    runPageHook(entry, 'show');
+    await flushPromises();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(w.get('[data-test="row-total"]').text()).toBe('合计￥216');
+  });
+
+  it.each(['', '?orderId=', '?orderId=%20', '?orderId=undefined', '?id=7001'])(
+    'opened with %j sends nothing and says the order does not exist',
+    async (query) => {
+      serve(orderRecord());
+      const { wrapper, entry } = openPage(`/pages/orderDetails/orderDetails${query}`, OrderDetails);
+      await flushPromises();
+      runPageHook(entry, 'show');
+      await flushPromises();
+      expect(fakeServer.names()).toEqual([]);
+      expect(wrapper.text()).toContain('订单不存在');
+      expect(wrapper.find('[data-test="detail-amounts"]').exists()).toBe(false);
+    },
+  );
+});
+
+describe('the detail with fields of the wrong type', () => {
+  const bad = { name: 'x' };
+  it('draws texts and numbers only, anything else as empty', async () => {
+    serve(
+      orderRecord({
+        service_state: 7,
+        comment_flag: 1,
+        user_name: bad as never,
+        user_phone: ['138'] as never,
+        address: bad as never,
+        detail_address: bad as never,
+        tech_nick_name: bad as never,
+        tech_user_profile_photo: bad as never,
+        service_minutes: bad as never,
+        predict_service_time: bad as never,
+        order_no: bad as never,
+        order_time: bad as never,
+        pay_success_time: bad as never,
+        remark: bad as never,
+      }),
+    );
+    fakeServer.on('listServiceOrderItemByOrderId', () =>
+      ok([{ title: bad, count: bad, time_len: 60, actual_amount: bad, thumbnail: bad }]),
+    );
+    fakeServer.on('getOrderServiceProgress', () => ok({ tech_service_end_time: bad, tech_arrive_time: bad }));
+    fakeServer.on('listOrderComment', () => ok([{ id: 1, comments_content: bad }]));
+    const { w } = await open();
+    expect(w.text()).not.toMatch(/object Object|\{|\}|\[|\]/);
+    expect(w.html()).not.toContain('object Object');
+    expect(w.get('[data-test="order-no"]').text()).toBe('--');
+  });
+});
+
+describe('the detail amounts', () => {
+  it.each([
+    ['a negative item amount', { actual_amount: -198, transportation_amount: 0 }, '￥0'],
+    ['an absurd item amount', { actual_amount: 1e21, transportation_amount: 0 }, '￥0'],
+    ['an amount with three decimals', { actual_amount: '33.335', transportation_amount: 0 }, '￥33.34'],
+    ['a text that is not a number', { actual_amount: 'abc', transportation_amount: 'NaN' }, '￥0'],
+  ])('%s never draws as a minus, an exponent, three decimals or NaN', async (_, amounts, total) => {
+    serve(orderRecord({ service_state: 2, coupon_amount: -20, refund_amount: -5, ...amounts }));
+    const { w } = await open();
+    const text = w.get('[data-test="detail-amounts"]').text();
+    expect(text).not.toMatch(/￥-|-￥-|e\+|NaN|\.\d{3}/);
+    expect(w.get('[data-test="row-total"]').text()).toBe(`合计${total}`);
+  });
+
+  it.each([
+    ['a negative item amount', { refund_item_amount: -198, refund_transportation_amount: 18 }],
+    ['an item amount that is not a number', { refund_item_amount: 'NaN', refund_transportation_amount: 0 }],
+    ['a negative fare', { refund_item_amount: 198, refund_transportation_amount: -18 }],
+  ])('a refund preview with %s sends no application', async (_, preview) => {
+    serve(orderRecord({ service_state: 0 }));
+    fakeServer.on('getOrderRefundAmount', () => ok({ ...preview, refund_total_amount: 216 }, '可退'));
+    const { w } = await open();
+    await w.get('[data-test="refund-apply"]').trigger('click');
+    await flushPromises();
+    await w.get('[data-test="refund-confirm"]').trigger('click');
+    await flushPromises();
+    expect(fakeServer.callsOf('applyOrderRefund')).toHaveLength(0);
+    expect(toastTitles(feedback)).toContain('退款金额有误，请稍后再试');
+  });
+});

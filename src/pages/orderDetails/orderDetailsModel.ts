@@ -1,12 +1,11 @@
 /** The order detail's rules: amounts, progress steps and line, the refund dialog and its label. */
+import { money, readAmount } from '@/common/money';
+import { fieldOrDash } from '@/common/recordText';
 import { numAdd, numDiv, numMulti, numSub } from '@/common/numbers';
 import { getIsDisabledBrandAuditing, type OrderState } from '@/common/utils';
 import { hasValue } from '@/components/records';
 import type { OrderItemRecord, OrderRecord, ProgressRecord } from '../order/orderModel';
 
-/** A money field as a number text the helpers take; 0 where it is missing or not a number. */
-const money = (value: unknown): number | string =>
-  hasValue(value) && Number.isFinite(Number(value)) ? (value as number | string) : 0;
 const nonZero = (value: unknown): boolean => Number(money(value)) !== 0;
 
 export interface DetailAmounts {
@@ -61,7 +60,7 @@ export function detailAmounts(order: OrderRecord): DetailAmounts {
 /** The minutes an item takes at its count. */
 export function withProjectTime(item: OrderItemRecord): OrderItemRecord {
   const minutes = numMulti(money(item.time_len), money(item.count));
-  return { ...item, projectTime: Number.isFinite(minutes) ? minutes : 0 };
+  return { ...item, projectTime: Number.isFinite(minutes) && minutes > 0 ? minutes : 0 };
 }
 
 export interface ProgressStep {
@@ -96,14 +95,12 @@ export function stepReached(s: OrderState, step: number): boolean {
   return s.flag === 3 || (s.flag === 2 && s.state !== undefined && s.state >= step);
 }
 
-const orDash = (value: unknown): string => (hasValue(value) ? String(value) : '--');
-
 export function progressLine(s: OrderState, progress: ProgressRecord, order: OrderRecord): string {
   for (let k = PROGRESS_STEPS.length - 1; k >= 0; k -= 1) {
     const step = PROGRESS_STEPS[k];
-    if (stepReached(s, step.step)) return `${step.lineText}${orDash(progress[step.key])}`;
+    if (stepReached(s, step.step)) return `${step.lineText}${fieldOrDash(progress[step.key])}`;
   }
-  return `下单时间：${orDash(order.create_time)}`;
+  return `下单时间：${fieldOrDash(order.create_time)}`;
 }
 
 export const PAY_TYPE_NAMES: Record<string, string> = {
@@ -127,9 +124,25 @@ export const REFUND_APPLIED = '已申请订单退款';
 /** Confirming is offered only when something is to be refunded. */
 export function refundConfirmShown(preview: RefundPreview | number | null | undefined): boolean {
   if (!preview || typeof preview !== 'object') return false;
-  const total = preview.refund_total_amount;
-  return hasValue(total) && Number.isFinite(Number(total)) && Number(total) !== 0;
+  return (readAmount(preview.refund_total_amount) ?? 0) > 0;
 }
+
+/**
+ * The amounts a refund application sends, read from the preview: the items' amount must be a
+ * readable amount, the fare may be absent (0); undefined when either is negative or unreadable.
+ */
+export function refundAmounts(
+  preview: RefundPreview,
+): { refund_amount: number; refund_transportation_amount: number } | undefined {
+  const item = readAmount(preview.refund_item_amount);
+  const fare = hasValue(preview.refund_transportation_amount)
+    ? readAmount(preview.refund_transportation_amount)
+    : 0;
+  if (item === undefined || fare === undefined) return undefined;
+  return { refund_amount: item, refund_transportation_amount: fare };
+}
+
+export const REFUND_AMOUNT_WRONG = '退款金额有误，请稍后再试';
 
 /**
  * The refund-label switch: its answer picks the refund button's label. In its least form it is

@@ -7,6 +7,7 @@ import { api } from '@/common/api';
 import { callPhone, rpx } from '@/common/deviceInfo';
 import { goPage } from '@/common/nav';
 import { isOk } from '@/common/request';
+import { fieldText } from '@/common/recordText';
 import { getUserInfo } from '@/common/userRecord';
 import { getOrderState, previewImage, type OrderState } from '@/common/utils';
 import { showToast } from '@/platform/feedback';
@@ -23,6 +24,7 @@ import {
   isRefundState,
   inState,
   MY_RATINGS_ROUTE,
+  queryId,
   ORDER_TEXTS,
   RATE_ROUTE,
   REFUND_ROUTE,
@@ -32,6 +34,7 @@ import {
   type OrderItemRecord,
   type OrderRecord,
   type ProgressRecord,
+  type RecordView,
   type StoreRecord,
 } from '../order/orderModel';
 import { callStore, techPhoneOf, toastMessage, useServiceActions } from '../order/serviceActions';
@@ -40,12 +43,16 @@ import {
   getRefundLabelSwitch,
   progressLine,
   REFUND_APPLIED,
+  REFUND_AMOUNT_WRONG,
   REFUND_ASK_SUFFIX,
+  refundAmounts,
   refundConfirmShown,
   refundLabel,
   withProjectTime,
   type RefundPreview,
 } from './orderDetailsModel';
+
+const hasMessage = (answer: { message?: unknown }): boolean => fieldText(answer.message) !== '';
 
 export const NAV_BAR_REST = 'transparent';
 export const NAV_BAR_SCROLLED = 'var(--vp-color-theme-deep)';
@@ -64,6 +71,7 @@ export function useOrderDetails() {
   const therapist = shallowRef<TherapistRecord | undefined>(undefined);
   const ratings = shallowRef<RatingRecord[]>([]);
   const loaded = ref(false);
+  const view = ref<RecordView>('loading');
   const navBg = ref(NAV_BAR_REST);
   const refundSwitch = ref(true);
   const refund = reactive({ show: false, message: '', data: {} as RefundPreview | number, reason: '' });
@@ -78,18 +86,26 @@ export function useOrderDetails() {
   }
 
   async function loadOrder(): Promise<void> {
+    if (!orderId.value) {
+      view.value = 'missing';
+      loaded.value = true;
+      return;
+    }
     const current = latest.begin();
     try {
       const answer = await api.getServiceOrderById({ order_id: orderId.value });
       if (!current()) return;
-      if (!isOk(answer)) {
-        toastMessage(answer);
+      if (!isOk(answer) || !isRecord(answer.data)) {
+        // an order already shown stays; a first load that failed is never drawn as an empty order
+        if (hasMessage(answer)) toastMessage(answer);
+        if (view.value !== 'ready') view.value = 'failed';
         return;
       }
+      view.value = 'ready';
       void api.listOrderComment({ order_id: orderId.value }, false).then((r) => {
         if (current() && isOk(r)) ratings.value = recordsOf<RatingRecord>(r.data);
       });
-      const next: DetailOrder = isRecord(answer.data) ? { ...(answer.data as OrderRecord) } : {};
+      const next: DetailOrder = { ...(answer.data as OrderRecord) };
       next.projectArr = order.value.projectArr;
       next.boutique_flag = order.value.boutique_flag;
       order.value = next;
@@ -126,7 +142,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     refundSwitch.value = await getRefundLabelSwitch();
-    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+    orderId.value = queryId(query);
     await loadOrder();
   });
   onShow(() => {
@@ -156,7 +172,7 @@ export function useOrderDetails() {
     }
     Object.assign(refund, {
       show: true,
-      message: `${String(answer.message ?? '')}${REFUND_ASK_SUFFIX}`,
+      message: `${fieldText(answer.message)}${REFUND_ASK_SUFFIX}`,
       data: isRecord(answer.data) ? (answer.data as RefundPreview) : 0,
       reason: '',
     });
@@ -164,11 +180,16 @@ export function useOrderDetails() {
 
   const applying = useBusyAction(async () => {
     const preview = isRecord(refund.data) ? (refund.data as RefundPreview) : {};
+    const amounts = refundAmounts(preview);
+    if (!amounts) {
+      showToast({ title: REFUND_AMOUNT_WRONG, icon: 'none' });
+      return;
+    }
     const answer = await api.applyOrderRefund({
       order_id: orderId.value,
-      refund_amount: preview.refund_item_amount,
+      refund_amount: amounts.refund_amount,
       refund_reason: refund.reason,
-      refund_transportation_amount: preview.refund_transportation_amount,
+      refund_transportation_amount: amounts.refund_transportation_amount,
     });
     if (!isOk(answer)) {
       toastMessage(answer);
@@ -196,6 +217,11 @@ export function useOrderDetails() {
     therapist,
     ratings,
     loaded,
+    view,
+    retry: () => {
+      view.value = 'loading';
+      void loadOrder();
+    },
     navBg,
     dialog,
     refund,
@@ -217,7 +243,8 @@ export function useOrderDetails() {
     openRefundProgress: () => goPage(withOrderId(REFUND_ROUTE, orderId.value), 1),
     openMyRatings: () => goPage(withOrderId(MY_RATINGS_ROUTE, orderId.value), 1),
     previewTech: () => {
-      if (order.value.tech_user_profile_photo) previewImage([order.value.tech_user_profile_photo], 0);
+      const photo = fieldText(order.value.tech_user_profile_photo);
+      if (photo) previewImage([photo], 0);
     },
   };
 }

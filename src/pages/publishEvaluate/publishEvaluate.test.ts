@@ -124,3 +124,54 @@ describe('rating an order', () => {
     expect(stack.length).toBe(2);
   });
 });
+
+describe('the rating page without its order', () => {
+  it.each([
+    ['a server failure', () => refused('服务异常', 500)],
+    ['an answer without an order', () => ok(null)],
+  ])('%s shows the load-failed view instead of an empty order, and loads again', async (_, answer) => {
+    fakeServer.on('getServiceOrderById', answer);
+    const w = await open();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(w.findAll('[data-test="rate-item"]')).toHaveLength(0);
+    expect(fakeServer.callsOf('listServiceOrderItemByOrderId')).toHaveLength(0);
+    fakeServer.on('getServiceOrderById', () => ok(orderRecord({ id: 7008, service_state: 7 })));
+    await w.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(w.findAll('[data-test="rate-item"]')).toHaveLength(1);
+  });
+
+  it.each(['', '?orderId=', '?orderId=%20'])('opened with %j sends nothing and says so', async (query) => {
+    fakeServer.reset();
+    const w = await openSettled(`/pages/publishEvaluate/publishEvaluate${query}`, PublishEvaluate);
+    expect(fakeServer.names()).toEqual([]);
+    expect(w.text()).toContain('订单不存在');
+    expect(w.find('[data-test="rate-publish"]').exists()).toBe(false);
+  });
+});
+
+describe('the rating text', () => {
+  it.each([
+    ['plain text', '好'.repeat(230), 200],
+    ['emoji', '😀'.repeat(230), 200],
+    ['emoji and text', `${'😀'.repeat(150)}${'好'.repeat(80)}`, 200],
+    ['a short text', '😀很好', 3],
+  ])('%s is counted and cut by one rule', async (_, typed, kept) => {
+    const w = await open();
+    const box = w.get('[data-test="rate-text"]');
+    await box.setValue(typed);
+    const value = (box.element as HTMLTextAreaElement).value;
+    expect([...value]).toHaveLength(kept);
+    expect(typed.startsWith(value)).toBe(true);
+    expect(w.get('.pe__count').text()).toBe(`${kept}/200`);
+    expect(box.attributes('maxlength')).toBeUndefined();
+  });
+
+  it("shows each item's minutes at its count, as the order detail does", async () => {
+    fakeServer.on('listServiceOrderItemByOrderId', () => ok([{ title: '全身推拿', count: 2, time_len: 60 }]));
+    const w = await open();
+    expect(w.get('[data-test="rate-item"]').text()).toContain('全身推拿x2');
+    expect(w.get('[data-test="rate-item"]').text()).toContain('120分钟');
+  });
+});

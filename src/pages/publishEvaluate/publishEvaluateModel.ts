@@ -9,6 +9,14 @@ export const RATING_ASK = '确定发布本次评价吗？';
 export const BACK_AFTER_PUBLISH_MS = 1000;
 export const ORDER_RETRY = '订单信息加载失败，正在重新加载';
 
+/** The text's length as the counter shows it: one per character, an emoji counting one. */
+export const textLength = (text: string): number => [...text].length;
+
+/** The text cut to `max` characters by the same count, never inside an emoji. */
+export function cutText(text: string, max: number): string {
+  return textLength(text) > max ? [...text].slice(0, max).join('') : text;
+}
+
 export interface RatingInput {
   score: number;
   tags: number[];

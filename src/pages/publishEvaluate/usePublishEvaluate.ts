@@ -13,13 +13,18 @@ import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
 import { toastMessage } from '../order/serviceActions';
-import type { OrderItemRecord, OrderRecord } from '../order/orderModel';
+import { queryId, type OrderItemRecord, type OrderRecord } from '../order/orderModel';
+import { withProjectTime } from '../orderDetails/orderDetailsModel';
+import { fieldText } from '@/common/recordText';
 import {
   BACK_AFTER_PUBLISH_MS,
   ORDER_RETRY,
   RATING_ASK,
   RATING_REFUSED,
   RATING_SENT,
+  RATING_TEXT_MAX,
+  cutText,
+  textLength,
   ratingParams,
   ratingValid,
   toggleTag,
@@ -38,32 +43,40 @@ export interface RatedOrder extends OrderRecord {
 export function usePublishEvaluate() {
   const orderId = ref('');
   const order = shallowRef<RatedOrder>({});
-  const orderLoad = ref<'loading' | 'loaded' | 'failed'>('loading');
+  const orderLoad = ref<'loading' | 'loaded' | 'failed' | 'missing'>('loading');
   const input = reactive<RatingInput>({ score: 0, tags: [], text: '', anonymous: false });
   const barBg = ref(BAR_REST);
   const { dialog, ask } = useConfirmDialog();
   const { later } = useLaterTimers();
 
   async function loadOrder(): Promise<void> {
-    orderLoad.value = 'loading';
-    const answer = await api.getServiceOrderById({ order_id: orderId.value });
-    if (!isOk(answer)) {
-      orderLoad.value = 'failed';
-      toastMessage(answer);
+    if (!orderId.value) {
+      orderLoad.value = 'missing';
       return;
     }
-    const loaded: RatedOrder = isRecord(answer.data) ? { ...(answer.data as OrderRecord) } : {};
+    orderLoad.value = 'loading';
+    const answer = await api.getServiceOrderById({ order_id: orderId.value });
+    if (!isOk(answer) || !isRecord(answer.data)) {
+      orderLoad.value = 'failed';
+      if (fieldText(answer.message)) toastMessage(answer);
+      return;
+    }
+    const loaded: RatedOrder = { ...(answer.data as OrderRecord) };
     order.value = loaded;
     orderLoad.value = 'loaded';
     const items = await api.listServiceOrderItemByOrderId({
       order_id: orderId.value,
       user_id: getUserInfo().userId,
     });
-    if (isOk(items)) order.value = { ...order.value, projectArr: recordsOf<OrderItemRecord>(items.data) };
+    if (isOk(items))
+      order.value = {
+        ...order.value,
+        projectArr: recordsOf<OrderItemRecord>(items.data).map(withProjectTime),
+      };
   }
 
   onLoad(async (query) => {
-    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
+    orderId.value = queryId(query);
     await loadOrder();
   });
   usePageReport('publishEvaluate');
@@ -87,7 +100,7 @@ export function usePublishEvaluate() {
 
   function publish(): void {
     // without the order its therapist is unknown: a failed load is asked again instead
-    if (orderLoad.value === 'loading' || publishing.busy.value) return;
+    if (orderLoad.value === 'loading' || orderLoad.value === 'missing' || publishing.busy.value) return;
     if (orderLoad.value === 'failed') {
       showToast({ title: ORDER_RETRY, icon: 'none' });
       void loadOrder();
@@ -103,11 +116,19 @@ export function usePublishEvaluate() {
   return {
     order,
     orderLoading: computed(() => orderLoad.value === 'loading'),
+    orderFailed: computed(() => orderLoad.value === 'failed'),
+    orderMissing: computed(() => orderLoad.value === 'missing'),
+    reloadOrder: () => void loadOrder(),
     input,
     barBg,
     dialog,
     publishing: publishing.busy,
-    textLength: computed(() => [...input.text].length),
+    textLength: computed(() => textLength(input.text)),
+    /** Takes the box's text, cut to the limit by the rule the counter counts with. */
+    setText: (text: string): string => {
+      input.text = cutText(text, RATING_TEXT_MAX);
+      return input.text;
+    },
     setScore: (n: number) => {
       input.score = n;
     },

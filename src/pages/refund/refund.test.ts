@@ -45,7 +45,7 @@ describe('the refund progress page', () => {
     });
     expect(w.get('[data-test="refund-subtitle"]').text()).toBe('商家审核中，请耐心等待～');
     expect(w.get('[data-test="refund-reason-row"]').text()).toContain('临时有事');
-    expect(w.get('[data-test="refund-item-due"]').text()).toContain('¥198');
+    expect(w.get('[data-test="refund-item-due"]').text()).toContain('￥198');
     expect(w.find('[data-test="refund-fare-due"]').exists()).toBe(false);
     expect(w.find('[data-test="refund-refunded"]').exists()).toBe(false);
   });
@@ -55,7 +55,8 @@ describe('the refund progress page', () => {
     const w = await open();
     expect(toastTitles(feedback)).toContain('该订单没有退款申请');
     expect(w.find('[data-test="refund-withdraw"]').exists()).toBe(false);
-    expect(w.get('[data-test="refund-title"]').text()).toBe('');
+    expect(w.find('[data-test="refund-header"]').exists()).toBe(false);
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
   });
 
   it('a passed request shows the refunded block and no withdraw entry', async () => {
@@ -64,7 +65,7 @@ describe('the refund progress page', () => {
     );
     const w = await open();
     expect(w.get('[data-test="refund-title"]').text()).toBe('退款成功');
-    expect(w.get('[data-test="refund-item-actual"]').text()).toBe('¥198');
+    expect(w.get('[data-test="refund-item-actual"]').text()).toBe('￥198');
     expect(w.find('[data-test="refund-withdraw"]').exists()).toBe(false);
   });
 
@@ -97,5 +98,50 @@ describe('the refund progress page', () => {
     const depth = stack.length;
     vi.advanceTimersByTime(1000);
     expect(stack.length).toBe(depth);
+  });
+});
+
+describe('the refund progress page without a usable request', () => {
+  it.each([
+    ['a server failure', () => refused('服务异常', 500)],
+    ['a transport failure', () => refused('网络异常，请检查网络后重试')],
+    ['an answer without a record', () => ok(null)],
+  ])('%s shows the load-failed view, and "重新加载" asks again', async (_, answer) => {
+    fakeServer.on('getRefundServiceOrderProgressByOrderId', answer);
+    const w = await open();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(w.find('[data-test="refund-item-due"]').exists()).toBe(false);
+    fakeServer.on('getRefundServiceOrderProgressByOrderId', () => ok(pending));
+    await w.get('[data-test="load-retry"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-test="refund-item-due"]').text()).toContain('￥198');
+  });
+
+  it.each(['', '?orderId=', '?orderId=%20%20', '?orderId=null'])(
+    'opened with %j sends nothing and says the order does not exist',
+    async (query) => {
+      const w = await openSettled(`/pages/refund/refund${query}`, Refund);
+      expect(fakeServer.names()).toEqual([]);
+      expect(w.text()).toContain('订单不存在');
+      expect(w.find('[data-test="refund-withdraw"]').exists()).toBe(false);
+    },
+  );
+
+  it('draws amounts by the money rule and bad text fields as empty', async () => {
+    fakeServer.on('getRefundServiceOrderProgressByOrderId', () =>
+      ok({
+        ...pending,
+        order_no: { no: 1 },
+        refund_reason: ['x'],
+        refund_item_amount: -198,
+        should_refund_transportation_amount: '33.335',
+        refund_transportation_amount: 1e21,
+        refund_total_amount: 'NaN',
+      }),
+    );
+    const w = await open();
+    expect(w.text()).not.toMatch(/object Object|\{|\[|¥|￥-|e\+|NaN/);
+    expect(w.get('[data-test="refund-item-due"]').text()).toBe('服务应退金额：￥0');
+    expect(w.get('[data-test="refund-fare-due"]').text()).toBe('车费应退金额：￥33.34');
   });
 });

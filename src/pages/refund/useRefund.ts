@@ -9,6 +9,9 @@ import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
 import { toastMessage } from '../order/serviceActions';
+import { queryId, type RecordView } from '../order/orderModel';
+import { fieldText } from '@/common/recordText';
+import { isRecord } from '@/composables/listKeys';
 import {
   asProgress,
   BACK_AFTER_WITHDRAW_MS,
@@ -23,17 +26,31 @@ import {
 export function useRefund() {
   const orderId = ref('');
   const record = shallowRef<RefundProgress>({});
+  const view = ref<RecordView>('loading');
   const { dialog, ask } = useConfirmDialog();
   const { later } = useLaterTimers();
 
-  onLoad(async (query) => {
-    orderId.value = typeof query.orderId === 'string' ? query.orderId : '';
-    const answer = await api.getRefundServiceOrderProgressByOrderId({ order_id: orderId.value });
-    if (isOk(answer)) record.value = asProgress(answer.data);
-    else {
-      record.value = {};
-      toastMessage(answer);
+  async function load(): Promise<void> {
+    if (!orderId.value) {
+      view.value = 'missing';
+      return;
     }
+    view.value = 'loading';
+    const answer = await api.getRefundServiceOrderProgressByOrderId({ order_id: orderId.value });
+    // a failed load is never drawn as an empty request: the page offers to load again
+    if (isOk(answer) && isRecord(answer.data)) {
+      record.value = asProgress(answer.data);
+      view.value = 'ready';
+    } else {
+      record.value = {};
+      view.value = 'failed';
+      if (fieldText(answer.message)) toastMessage(answer);
+    }
+  }
+
+  onLoad((query) => {
+    orderId.value = queryId(query);
+    void load();
   });
   usePageReport('refund');
 
@@ -51,6 +68,8 @@ export function useRefund() {
 
   return {
     record,
+    view,
+    retry: () => void load(),
     dialog,
     header: computed(() => refundHeader(record.value)),
     rows: computed(() => refundRows(record.value)),

@@ -106,3 +106,30 @@ describe('the ratings page', () => {
     expect(shown(wrapper)).toBe(3);
   });
 });
+
+describe('the ratings page without a therapist', () => {
+  it.each(['', '?id=', '?id=%20', '?id=undefined'])(
+    'opened with %j sends nothing and says so',
+    async (query) => {
+      serve(45);
+      const w = await openSettled(`/pages/technicianCommonts/technicianCommonts${query}`, TechnicianCommonts);
+      expect(request).not.toHaveBeenCalled();
+      expect(w.text()).toContain('技师不存在');
+    },
+  );
+});
+
+describe('the ratings page when the list shifts between pages', () => {
+  it('shows a rating that moved down to the next page once', async () => {
+    request.mockImplementation(async ({ data }: { data: { page_index: number } }) => {
+      // a new rating arrived after page 1 was read: page 2 starts with page 1's last entry
+      const start = data.page_index === 1 ? 0 : 19;
+      return { code: 200, data: Array.from({ length: 20 }, (_, i) => rating(start + i + 1)) };
+    });
+    const w = await open();
+    await reachBottom();
+    const ids = w.findAll('[data-test="rating"]').map((r) => r.text());
+    expect(ids).toHaveLength(39);
+    expect(new Set(ids).size).toBe(39);
+  });
+});

@@ -2,6 +2,7 @@
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
 
 export const RATINGS_PAGE_SIZE = 20;
+export const NO_THERAPIST = '技师不存在';
 
 /**
  * The footer: the idle text under the first page, loading from the first reach of the bottom on,

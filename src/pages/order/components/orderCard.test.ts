@@ -74,6 +74,43 @@ describe.each(['kavo', 'tesu'])('the %s card', (layout) => {
   });
 });
 
+describe.each(['kavo', 'tesu'])('the %s card with bad fields', (layout) => {
+  beforeEach(() => {
+    family.value = layout;
+  });
+  const bad = { name: 'x' };
+
+  it('draws texts and numbers only, anything else as empty', async () => {
+    const w = await card(
+      orderRecord({
+        id: bad as never,
+        create_time: bad as never,
+        order_time: bad as never,
+        title: bad as never,
+        tech_nick_name: ['林'] as never,
+        tech_user_profile_photo: bad as never,
+        predict_service_time: bad as never,
+        actual_amount: bad as never,
+        transportation_amount: bad as never,
+      }),
+    );
+    expect(w.text()).not.toMatch(/object Object|\{|\}|\[|\]/);
+    expect(w.html()).not.toContain('object Object');
+    expect(w.get('[data-test="order-amount"]').text()).toBe('￥0');
+  });
+
+  it.each([
+    [{ actual_amount: -198, transportation_amount: 0 }, '￥0'],
+    [{ actual_amount: 1e21, transportation_amount: 0 }, '￥0'],
+    [{ actual_amount: '33.335', transportation_amount: 0 }, '￥33.34'],
+    [{ actual_amount: 'NaN', transportation_amount: 18 }, '￥18'],
+    [{ actual_amount: '198.5', transportation_amount: '18' }, '￥216.5'],
+  ])('the amount of %j reads %s', async (amounts, shown) => {
+    const w = await card(orderRecord(amounts));
+    expect(w.get('[data-test="order-amount"]').text()).toBe(shown);
+  });
+});
+
 describe('card actions', () => {
   it('opens the detail from the body, and the photo only previews', async () => {
     const w = await card(orderRecord({ id: 7005 }));

@@ -12,6 +12,7 @@ import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { isRecord } from '@/composables/listKeys';
 import { ORDER_PAY_ROUTE, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import { hasValue } from '@/components/records';
+import { fieldText } from '@/common/recordText';
 import {
   cardAmount,
   cardButtons,
@@ -91,7 +92,7 @@ export function useOrderCard(order: OrderRecord) {
   const actions: Record<CardButton, () => void> = {
     waiting: () => {},
     contactStore: () => callStore(store.value),
-    contactTech: () => callPhone(String(order.assigned_tech_user_phone ?? '')),
+    contactTech: () => callPhone(fieldText(order.assigned_tech_user_phone)),
     start: service.start,
     end: service.end,
     rate: () => goPage(withOrderId(RATE_ROUTE, order.id), 1),
@@ -113,7 +114,8 @@ export function useOrderCard(order: OrderRecord) {
     act: (button: CardButton) => actions[button](),
     openDetail: () => goPage(withOrderId(ORDER_DETAIL_ROUTE, order.id), 1),
     previewPhoto: () => {
-      if (order.tech_user_profile_photo) previewImage([order.tech_user_profile_photo], 0);
+      const photo = fieldText(order.tech_user_profile_photo);
+      if (photo) previewImage([photo], 0);
     },
   };
 }
