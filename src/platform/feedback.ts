@@ -72,6 +72,8 @@ interface ToastScreen {
 
 const toastScreen: ToastScreen = {};
 
+const DIALOG_OPEN_CLASS = 'vp-dialog-open';
+
 /** Dialogs on screen now; a text toast shown meanwhile sits above them, clear of their words. */
 let openDialogs = 0;
 
@@ -129,6 +131,8 @@ function redrawToast(): void {
 /** A dialog came up (true) or went (false): a text toast on screen moves above it or back. */
 export function noteDialog(open: boolean): void {
   openDialogs = Math.max(0, openDialogs + (open ? 1 : -1));
+  // the class moves a drawn toast in the same frame as the dialog, before the toast itself redraws
+  document.documentElement.classList.toggle(DIALOG_OPEN_CLASS, openDialogs > 0);
   if (!toastScreen.text) return;
   // at once where it can, so that the toast moves in the frame the dialog is first drawn in
   if (toastModule) drawToast(toastModule);
