@@ -57,14 +57,20 @@ const VISITS: Record<string, Visit> = {
   'pages/myCoupon/myCoupon': { lands: { out: LOGIN }, ready: '[data-test="coupon-button"]' },
   'pages/memberCenter/memberCenter': { lands: { out: LOGIN }, ready: '[data-testid="package-saving"]' },
   'pages/memberAgreement/memberAgreement': { lands: { out: LOGIN } },
-  'pages/memberPayRecord/memberPayRecord': { lands: { out: LOGIN }, ready: '[data-testid="pay-record-state"]' },
+  'pages/memberPayRecord/memberPayRecord': {
+    lands: { out: LOGIN },
+    ready: '[data-testid="pay-record-state"]',
+  },
   'pages/qualificationInfo/qualificationInfo': { lands: { out: LOGIN } },
   'pages/publishEvaluate/publishEvaluate': { query: 'orderId=7008', lands: { out: LOGIN } },
   'pages/feedback/feedback': { query: 'type=0', lands: { out: LOGIN } },
   'pages/feedbackRecord/feedbackRecord': { query: 'type=0', lands: { out: LOGIN }, ready: '.checkDetails' },
   'pages/setting/setting': { lands: { out: LOGIN } },
   'pages/settingUserInfo/settingUserInfo': { lands: { out: LOGIN } },
-  'pages/addressManage/addressManage': { lands: { out: LOGIN }, ready: '[data-test="address-default-badge"]' },
+  'pages/addressManage/addressManage': {
+    lands: { out: LOGIN },
+    ready: '[data-test="address-default-badge"]',
+  },
   'pages/addAddress/addAddress': {},
   'pages/alipayPaySuccess/alipayPaySuccess': { lands: { out: LOGIN, in: ORDER } },
   'pages/technicianApply/technicianApply': { lands: { out: LOGIN }, ready: '[data-test="sample"]' },
@@ -153,7 +159,10 @@ test.describe('accessibility', () => {
     await resetSandbox(request);
   });
 
-  test('every route passes axe signed out, first-run prompt and notice included', async ({ page, request }) => {
+  test('every route passes axe signed out, first-run prompt and notice included', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(180_000);
     await stillFrames(page);
     const inFlight = trackRequests(page);
