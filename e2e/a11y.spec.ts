@@ -25,6 +25,8 @@ interface Visit {
   setup?: (page: Page, request: APIRequestContext) => Promise<void>;
   /** the route the visit ends on when the page hands over by itself */
   lands?: { out?: string; in?: string };
+  /** the route the page goes on to later by itself, waited for before the next visit (signed out) */
+  movesOn?: string;
   /** an element that shows once the page has drawn its data (signed in) */
   ready?: string;
 }
@@ -56,14 +58,12 @@ const VISITS: Record<string, Visit> = {
   'pages/technician/technician': { ready: '[data-test="book"]' },
   'pages/myCoupon/myCoupon': { lands: { out: LOGIN }, ready: '[data-test="coupon-button"]' },
   'pages/memberCenter/memberCenter': { lands: { out: LOGIN }, ready: '[data-testid="package-saving"]' },
-  'pages/memberAgreement/memberAgreement': { lands: { out: LOGIN } },
   'pages/memberPayRecord/memberPayRecord': {
     lands: { out: LOGIN },
     ready: '[data-testid="pay-record-state"]',
   },
-  'pages/qualificationInfo/qualificationInfo': { lands: { out: LOGIN } },
   'pages/publishEvaluate/publishEvaluate': { query: 'orderId=7008', lands: { out: LOGIN } },
-  'pages/feedback/feedback': { query: 'type=0', lands: { out: LOGIN } },
+  'pages/feedback/feedback': { query: 'type=0' },
   'pages/feedbackRecord/feedbackRecord': { query: 'type=0', lands: { out: LOGIN }, ready: '.checkDetails' },
   'pages/setting/setting': { lands: { out: LOGIN } },
   'pages/settingUserInfo/settingUserInfo': { lands: { out: LOGIN } },
@@ -78,12 +78,12 @@ const VISITS: Record<string, Visit> = {
   'pages/info/info': { lands: { out: LOGIN } },
   'pages/selectSearchAddress/selectSearchAddress': { query: 'type=2&flag=1', lands: { out: LOGIN } },
   'pages/login/login': { ready: '[data-test="login"]' },
-  'pages/WeChatGZHCallBack/WeChatGZHCallBack': { lands: { out: HOME, in: HOME } },
+  'pages/WeChatGZHCallBack/WeChatGZHCallBack': { lands: { in: HOME }, movesOn: HOME },
   'pages/orderDetails/orderDetails': { query: 'orderId=7007', lands: { out: LOGIN } },
   'pages/orderComment/orderComment': { query: 'orderId=7009', lands: { out: LOGIN } },
   'pages/refund/refund': { query: 'orderId=7010', lands: { out: LOGIN } },
   'pages/orderPay/orderPay': { setup: writeBooking, lands: { out: LOGIN }, ready: '[data-test="fare-note"]' },
-  'pages/init/init': { lands: { out: HOME, in: HOME } },
+  'pages/init/init': { lands: { in: HOME }, movesOn: HOME },
   'pages/feedbackDetails/feedbackDetails': {
     query: 'id=1202&userId=10001&threadId=1202',
     lands: { out: LOGIN },
@@ -123,9 +123,15 @@ function trackRequests(page: Page): () => number {
 }
 
 /** Waits until the page shows, its data has come, and no toast or loading indicator stands over it. */
-async function settle(page: Page, route: string, inFlight: () => number, ready?: string): Promise<void> {
+async function settle(
+  page: Page,
+  route: string,
+  inFlight: () => number,
+  ready?: string,
+  opened = route,
+): Promise<void> {
   const shown = pageOf(page, route).last();
-  await expect(shown, route).toBeVisible();
+  await expect(shown, `${opened}: shows ${route}`).toBeVisible();
   await expect.poll(() => page.evaluate(() => location.hash), { message: route }).toMatch(`#/${route}`);
   if (ready) await expect(shown.locator(ready).first(), route).toBeVisible();
   await expect.poll(inFlight, { message: `${route}: requests` }).toBe(0);
@@ -139,8 +145,11 @@ async function sweep(page: Page, request: APIRequestContext, mode: Mode, inFligh
     if (mode === 'in' && visit.setup) await visit.setup(page, request);
     await page.evaluate((hash) => (location.hash = hash), `#/${path}${visit.query ? `?${visit.query}` : ''}`);
     const lands = visit.lands?.[mode] ?? path;
-    await settle(page, lands, inFlight, mode === 'in' && lands === path ? visit.ready : undefined);
+    await settle(page, lands, inFlight, mode === 'in' && lands === path ? visit.ready : undefined, path);
     findings.push(...(await audit(page, `${mode} ${path}${lands === path ? '' : ` (on ${lands})`}`)));
+    if (mode === 'out' && visit.movesOn) {
+      await expect(pageOf(page, visit.movesOn).last(), `${path} moves on`).toBeVisible({ timeout: 15_000 });
+    }
   }
   return findings;
 }

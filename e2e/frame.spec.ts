@@ -53,7 +53,7 @@ test('switches every tab from the tab bar', async ({ page }) => {
     await expect(page.locator('.vp-tabbar__item:not(.is-active)')).toHaveCount(TABS.length - 1);
     await expect(page.locator('.vp-tabbar__item:not(.is-active)').first()).toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(113, 113, 113)',
     );
   }
   // Every tab page stays created, only the active one shows.

@@ -1,5 +1,7 @@
 /** Toast, loading indicator, modal dialog and action sheet. */
+import { nextTick } from 'vue';
 import { TOAST_ERROR_ICON, TOAST_SUCCESS_ICON } from './toastIcons';
+import { holdFocus } from './focusHold';
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
 export interface ToastOptions {
@@ -64,6 +66,9 @@ interface ToastScreen {
 
 const toastScreen: ToastScreen = {};
 
+/** A toast is a status message read out politely, not a dialog (Vant draws it as one). */
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 };
+
 function endText(): void {
   if (toastScreen.textTimer !== undefined) clearTimeout(toastScreen.textTimer);
   toastScreen.textTimer = undefined;
@@ -87,7 +92,8 @@ function drawToast(m: typeof import('./vantToast')): void {
       duration: 0,
       forbidClick: mask,
       className: 'vp-toast',
-    });
+      ...STATUS_ATTRS,
+    } as Parameters<typeof m.showToast>[0]);
     // the time runs from when the toast is drawn; 0 keeps it until hidden
     if (duration > 0) {
       const shown = s.text;
@@ -99,7 +105,13 @@ function drawToast(m: typeof import('./vantToast')): void {
     }
   } else {
     const { title = '', mask = true } = wanted as LoadingOptions;
-    m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vp-loading' });
+    m.showLoadingToast({
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      className: 'vp-loading',
+      ...STATUS_ATTRS,
+    } as Parameters<typeof m.showLoadingToast>[0]);
   }
 }
 
@@ -134,17 +146,27 @@ const webDriver: FeedbackDriver = {
   }) {
     const m = await vant.dialog();
     const open = showCancel ? m.showConfirmDialog : m.showDialog;
+    const opener = document.activeElement;
+    const answer = open({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      className: 'vp-modal',
+      // Vant names the dialog by an id that does not exist: name it by its title or first line
+      'aria-label': title || content.split('\n')[0] || undefined,
+      'aria-labelledby': null,
+    } as Parameters<typeof open>[0]);
+    await nextTick();
+    const box = [...document.querySelectorAll<HTMLElement>('.vp-modal')].pop();
+    const release = box ? holdFocus(box, opener) : () => undefined;
     try {
-      await open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        className: 'vp-modal',
-      });
+      await answer;
       return { confirm: true, cancel: false };
     } catch {
       return { confirm: false, cancel: true };
+    } finally {
+      release();
     }
   },
   async showActionSheet(options) {
