@@ -1,7 +1,7 @@
 /** The accessibility audit: axe-core on every route of the page table, signed out and signed in. */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { openApp, pageOf, passNotice, resetSandbox, signIn } from './fixtures';
+import { openApp, openRoute, pageOf, passNotice, resetSandbox, signIn, tab } from './fixtures';
 import { routes } from '../src/pages';
 
 /**
@@ -197,4 +197,153 @@ test.describe('accessibility', () => {
     await signIn(page);
     expect(await sweep(page, request, 'in', inFlight)).toEqual([]);
   });
+});
+
+/** Where focus is: the `data-test` (or tag) of the focused element and whether `selector` holds it. */
+const focusIn = (page: Page, selector: string) =>
+  page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+
+test.describe('dialogs hold focus', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetSandbox(request);
+  });
+
+  test('the first-run prompt and the notice take focus and keep it while Tab goes round', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await expect(consent).toBeVisible();
+    await expect.poll(() => focusIn(page, '.vp-consent')).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(page, '.vp-consent'), `Tab ${i + 1}`).toBe(true);
+    }
+    await consent.getByRole('button', { name: '同意并接受' }).click();
+    const notice = page.getByRole('dialog', { name: '提示' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('测试环境');
+    await expect.poll(() => focusIn(page, '.vp-modal')).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusIn(page, '.vp-modal'), `Shift+Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(notice).toBeHidden();
+  });
+
+  test('the confirm dialog is named by its title, holds focus, and gives it back to its opener', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    const setting = await openRoute(page, 'pages/setting/setting');
+    const logout = setting.getByRole('button', { name: '退出登录' });
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    const dialog = setting.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusIn(page, '[data-test="confirm-layer"]')).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(page, '[data-test="confirm-layer"]'), `Tab ${i + 1}`).toBe(true);
+    }
+    await dialog.getByRole('button', { name: '取消' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(logout).toBeFocused();
+  });
+});
+
+test('tab strips are tabs with the chosen one marked', async ({ page, request }) => {
+  await resetSandbox(request);
+  await openApp(page);
+  await signIn(page);
+  await tab(page, '订单').tap();
+  const orders = pageOf(page, ORDER);
+  await expect(orders.getByRole('tablist')).toBeVisible();
+  await expect(orders.getByRole('tab', { selected: true })).toHaveText('全部订单');
+  await orders.getByRole('tab').nth(1).click();
+  await expect(orders.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.getByRole('tab', { name: '全部订单' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test.describe('the booking form', () => {
+  test('its small controls are at least 24 × 24 px while their icons keep the size drawn', async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    await openApp(page);
+    await signIn(page);
+    await writeBooking(page, request);
+    const form = await openRoute(page, 'pages/orderPay/orderPay');
+    await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
+    // 750 design units span the 390 px window
+    const unit = 390 / 750;
+    for (const [control, drawn] of [
+      ['address-edit', 40],
+      ['item-minus', 44],
+      ['item-plus', 44],
+    ] as const) {
+      const box = await form.locator(`[data-test="${control}"]`).first().boundingBox();
+      expect(box, control).not.toBeNull();
+      expect(box!.width, control).toBeGreaterThanOrEqual(24);
+      expect(box!.height, control).toBeGreaterThanOrEqual(24);
+      const content = await form
+        .locator(`[data-test="${control}"]`)
+        .first()
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return el.getBoundingClientRect().width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        });
+      expect(content, control).toBeCloseTo(drawn * unit, 0);
+    }
+  });
+
+  test('tapping the address card opens the address choice, as its icon does', async ({ page, request }) => {
+    await resetSandbox(request);
+    await openApp(page);
+    await signIn(page);
+    await writeBooking(page, request);
+    const form = await openRoute(page, 'pages/orderPay/orderPay');
+    await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+    await form.locator('[data-test="address-line"]').click();
+    await expect(pageOf(page, 'pages/addressManage/addressManage').last()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('flag=1');
+  });
+});
+
+test('at 200 % text size the pages keep to the window: nothing runs off sideways', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  // the phone's text-size setting works through text-size-adjust
+  await page.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent = 'html { text-size-adjust: 200%; -webkit-text-size-adjust: 200%; }';
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+  });
+  await openApp(page);
+  await signIn(page);
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.vp-tabbar__text')!).fontSize))
+    .toBe('22px');
+  for (const route of [
+    HOME,
+    'pages/technician/technician',
+    ORDER,
+    'pages/myInfo/myInfo',
+    'pages/memberCenter/memberCenter',
+    'pages/addressManage/addressManage',
+    'pages/setting/setting',
+    'pages/feedback/feedback',
+  ]) {
+    const shown = await openRoute(page, route, VISITS[route]?.query);
+    const ready = VISITS[route]?.ready;
+    if (ready) await expect(shown.locator(ready).first()).toBeVisible();
+    const overflow = await shown.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow, route).toBeLessThanOrEqual(0);
+  }
 });
