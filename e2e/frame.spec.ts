@@ -226,7 +226,7 @@ test('every one of the 37 routes opens by its link', async ({ page }) => {
     await expect(pageOf(page, route), route).toBeVisible();
     // the screen itself is drawn inside the page, not only the page's frame
     await expect(
-      pageOf(page, route).locator(':scope > :not(.vp-page__pull, .vp-page__failed)').first(),
+      pageOf(page, route).locator(':scope > :not(.vp-page__pull, .vp-page__failed, .vp-sr-only)').first(),
       route,
     ).toBeAttached();
     await expect(pageOf(page, route), route).not.toContainText('页面加载失败');
