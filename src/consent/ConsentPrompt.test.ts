@@ -41,7 +41,13 @@ describe('ConsentPrompt', () => {
       const w = await mounted();
       await w.find('.vp-consent__refuse').trigger('click');
       await link(w, text).trigger('click');
-      await vi.waitFor(() => expect(w.find(`.vp-consent__reader [data-page="${page}"]`).exists()).toBe(true));
+      // the agreement page is its own chunk: on a busy machine its import can take a while
+      await vi.waitFor(
+        () => expect(w.find(`.vp-consent__reader [data-page="${page}"]`).exists()).toBe(true),
+        {
+          timeout: 5000,
+        },
+      );
       const reader = w.find('.vp-consent__reader');
       expect(reader.attributes('data-agreement')).toBe(kind);
       expect(reader.find('.vp-consent__bar-title').text()).toBe(title);

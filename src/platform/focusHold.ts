@@ -82,9 +82,10 @@ export function holdFocus(box: HTMLElement, openedBy: Element | null = document.
 
 const releases = new WeakMap<HTMLElement, () => void>();
 
-/** `v-hold-focus` on a dialog's box that is drawn only while the dialog is open. */
-export const vHoldFocus: Directive<HTMLElement> = {
-  mounted(el) {
+/** `v-hold-focus` on a dialog's box that is drawn only while the dialog is open; `false` holds nothing. */
+export const vHoldFocus: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    if (binding.value === false) return;
     releases.set(el, holdFocus(el));
   },
   beforeUnmount(el) {
