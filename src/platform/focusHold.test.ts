@@ -115,3 +115,19 @@ describe('v-hold-focus', () => {
     w.unmount();
   });
 });
+
+describe('layers a dialog opens above itself', () => {
+  it('leaves focus in a Vant picker or preview opened from the dialog', () => {
+    opener();
+    const box = dialogWith('选择日期');
+    const release = holdFocus(box);
+    const picker = document.createElement('div');
+    picker.className = 'van-popup';
+    const confirm = document.createElement('button');
+    picker.appendChild(confirm);
+    document.body.appendChild(picker);
+    confirm.focus();
+    expect(document.activeElement).toBe(confirm);
+    release();
+  });
+});

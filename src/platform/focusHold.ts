@@ -14,6 +14,10 @@ interface Hold {
 
 const holds: Hold[] = [];
 
+/** Vant's own layers (a picker, an image preview) that a dialog opens above itself, outside its box. */
+const inLayerAbove = (node: unknown): boolean =>
+  node instanceof Element && !!node.closest('.van-popup, .van-image-preview');
+
 const focusablesOf = (box: HTMLElement): HTMLElement[] =>
   [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 
@@ -29,9 +33,9 @@ function focusInto(box: HTMLElement): void {
 
 function onKeydown(e: KeyboardEvent): void {
   const top = holds[holds.length - 1];
-  if (!top || e.key !== 'Tab') return;
-  const list = focusablesOf(top.box);
   const at = document.activeElement;
+  if (!top || e.key !== 'Tab' || (!top.box.contains(at) && inLayerAbove(at))) return;
+  const list = focusablesOf(top.box);
   if (!list.length) {
     e.preventDefault();
     focusInto(top.box);
@@ -50,7 +54,9 @@ function onKeydown(e: KeyboardEvent): void {
 
 function onFocusIn(e: FocusEvent): void {
   const top = holds[holds.length - 1];
-  if (top && e.target instanceof Node && !top.box.contains(e.target)) focusInto(top.box);
+  if (top && e.target instanceof Node && !top.box.contains(e.target) && !inLayerAbove(e.target)) {
+    focusInto(top.box);
+  }
 }
 
 /**
