@@ -53,7 +53,7 @@ test('switches every tab from the tab bar', async ({ page }) => {
     await expect(page.locator('.vp-tabbar__item:not(.is-active)')).toHaveCount(TABS.length - 1);
     await expect(page.locator('.vp-tabbar__item:not(.is-active)').first()).toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(113, 113, 113)',
     );
   }
   // Every tab page stays created, only the active one shows.
@@ -251,7 +251,7 @@ test('every one of the 37 routes opens by its link', async ({ page }) => {
     await expect(pageOf(page, route), route).toBeVisible();
     // the screen itself is drawn inside the page, not only the page's frame
     await expect(
-      pageOf(page, route).locator(':scope > :not(.vp-page__pull, .vp-page__failed)').first(),
+      pageOf(page, route).locator(':scope > :not(.vp-page__pull, .vp-page__failed, .vp-sr-only)').first(),
       route,
     ).toBeAttached();
     await expect(pageOf(page, route), route).not.toContainText('页面加载失败');

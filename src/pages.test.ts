@@ -96,7 +96,7 @@ describe('the page table', () => {
 describe('the tab bar', () => {
   it('holds the four tabs in bar order with the kavo icons and the bar colours', () => {
     expect(tabBarConfig).toMatchObject({
-      color: '#999999',
+      color: '#717171',
       selectedColor: '#333333',
       backgroundColor: '#ffffff',
       borderStyle: 'white',

@@ -176,7 +176,8 @@ export const routes: RouteDef[] = [
 export const pageList = routes.map((r) => r.path);
 
 export const tabBarConfig: TabBarState = {
-  color: '#999999',
+  // the design's grey, taken to the nearest shade that reads at 4.5:1 on the bar's white
+  color: '#717171',
   selectedColor: '#333333',
   backgroundColor: '#ffffff',
   borderStyle: 'white',

@@ -41,9 +41,12 @@ describe('ConsentPrompt', () => {
       const w = await mounted();
       await w.find('.vp-consent__refuse').trigger('click');
       await link(w, text).trigger('click');
+      // the agreement page is its own chunk: on a busy machine its import can take a while
       await vi.waitFor(
         () => expect(w.find(`.vp-consent__reader [data-page="${page}"]`).exists()).toBe(true),
-        { timeout: 20_000 },
+        {
+          timeout: 20_000,
+        },
       );
       const reader = w.find('.vp-consent__reader');
       expect(reader.attributes('data-agreement')).toBe(kind);

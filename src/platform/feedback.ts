@@ -1,5 +1,7 @@
 /** Toast, loading indicator, modal dialog and action sheet. */
+import { nextTick } from 'vue';
 import { TOAST_ERROR_ICON, TOAST_SUCCESS_ICON } from './toastIcons';
+import { holdFocus } from './focusHold';
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
 export interface ToastOptions {
@@ -77,6 +79,9 @@ const DIALOG_OPEN_CLASS = 'vp-dialog-open';
 /** Dialogs on screen now; a text toast shown meanwhile sits above them, clear of their words. */
 let openDialogs = 0;
 
+/** A toast is a status message read out politely, not a dialog (Vant draws it as one). */
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite', tabindex: -1 };
+
 function endText(): void {
   if (toastScreen.textTimer !== undefined) clearTimeout(toastScreen.textTimer);
   toastScreen.textTimer = undefined;
@@ -103,7 +108,8 @@ function drawToast(m: typeof import('./vantToast')): void {
       forbidClick: mask,
       position: high ? 'top' : 'middle',
       className: 'vp-toast',
-    });
+      ...STATUS_ATTRS,
+    } as Parameters<typeof m.showToast>[0]);
     // the time runs from when the toast is first drawn (moving it keeps its time); 0 keeps it until hidden
     if (duration > 0 && s.textTimer === undefined) {
       const shown = s.text;
@@ -115,7 +121,13 @@ function drawToast(m: typeof import('./vantToast')): void {
     }
   } else {
     const { title = '', mask = true } = wanted as LoadingOptions;
-    m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vp-loading' });
+    m.showLoadingToast({
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      className: 'vp-loading',
+      ...STATUS_ATTRS,
+    } as Parameters<typeof m.showLoadingToast>[0]);
   }
 }
 
@@ -166,15 +178,22 @@ const webDriver: FeedbackDriver = {
   }) {
     const m = await vant.dialog();
     const open = showCancel ? m.showConfirmDialog : m.showDialog;
+    const opener = document.activeElement;
     const answer = open({
       title,
       message: content,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       className: 'vp-modal',
-    });
+      // Vant names the dialog by an id that does not exist: name it by its title or first line
+      'aria-label': title || content.split('\n')[0] || undefined,
+      'aria-labelledby': null,
+    } as Parameters<typeof open>[0]);
     m.holdTaps(DIALOG_TAP_HOLD_MS);
     noteDialog(true);
+    await nextTick();
+    const box = [...document.querySelectorAll<HTMLElement>('.vp-modal')].pop();
+    const release = box ? holdFocus(box, opener) : () => undefined;
     try {
       await answer;
       return { confirm: true, cancel: false };
@@ -182,6 +201,7 @@ const webDriver: FeedbackDriver = {
       return { confirm: false, cancel: true };
     } finally {
       noteDialog(false);
+      release();
     }
   },
   async showActionSheet(options) {

@@ -17,7 +17,7 @@ export interface TabBarState {
 }
 
 export const tabBar = reactive<TabBarState>({
-  color: '#999999',
+  color: '#717171',
   selectedColor: '#333333',
   backgroundColor: '#ffffff',
   borderStyle: 'white',

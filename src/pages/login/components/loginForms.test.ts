@@ -71,6 +71,8 @@ async function mountForm(form: Component, onPage = false): Promise<VueWrapper> {
   await flushPromises();
   // The one-tap run at mount fails on this fake (as on the web): close its dialog.
   await wrapper.find('[data-test="confirm-ok"]').trigger('click');
+  // focus going into the dialog and back queues jsdom's selection-change task: let it run
+  vi.advanceTimersByTime(0);
   world.feedback.calls.length = 0;
   return wrapper;
 }
