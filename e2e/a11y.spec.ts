@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import AxeBuilder from '@axe-core/playwright';
 import { openApp, openRoute, pageOf, passNotice, resetSandbox, signIn, tab } from './fixtures';
 import { routes } from '../src/pages';
+import { writeBooking } from './bookingKit';
 
 /**
  * Colours the design itself fixes: a contrast shortfall with one of these as its text or its
@@ -34,22 +35,6 @@ interface Visit {
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/home/home';
 const ORDER = 'pages/order/order';
-
-async function writeBooking(page: Page, request: APIRequestContext): Promise<void> {
-  const list = (await (
-    await request.get('./svc/api/tech/n/base/listTechnicianForConsumer', {
-      params: { lat: 30.274085, lng: 120.15507, page_index: 1, page_size: 20 },
-    })
-  ).json()) as { data: Record<string, unknown>[] };
-  const technician = list.data.find((t) => t.distance !== null && t.store_id !== 504)!;
-  const items = (await (
-    await request.get('./svc/api/serviceitem/n/base/listServiceItemByTechUserId', {
-      params: { tech_user_id: String(technician.user_id) },
-    })
-  ).json()) as { data: Record<string, unknown>[] };
-  const order = JSON.stringify({ technician, projects: [{ ...items.data[0], orderNum: 1 }] });
-  await page.evaluate((text) => localStorage.setItem('orderData', JSON.stringify(text)), order);
-}
 
 const VISITS: Record<string, Visit> = {
   'pages/home/home': { ready: '[data-test="distance"]' },
@@ -307,7 +292,7 @@ test.describe('the booking form', () => {
     await signIn(page);
     await writeBooking(page, request);
     const form = await openRoute(page, 'pages/orderPay/orderPay');
-    await expect(form.locator('[data-test="address-line"]')).toContainText('西湖文化广场');
+    await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
     await form.locator('[data-test="address-line"]').click();
     await expect(pageOf(page, 'pages/addressManage/addressManage').last()).toBeVisible();
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('flag=1');
