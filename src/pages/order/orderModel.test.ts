@@ -6,6 +6,7 @@ import {
   cardButtons,
   detailBarButtons,
   endWait,
+  orderDetailLink,
   orderLoadFlag,
   orderTitle,
   ORDER_TABS,
@@ -127,5 +128,15 @@ describe('the tabs', () => {
     expect(ORDER_TABS[0].label).toBe('全部订单');
     const rated = getOrderState({ trade_state: 'SUCCESS', service_state: 7, comment_flag: 1 });
     expect(ORDER_TABS[3].label).toBe(rated.title);
+  });
+});
+
+describe('orderDetailLink', () => {
+  it('links the detail page of an order by its id, the id made safe for the address', () => {
+    expect([901, 'A-7', 'O 1'].map(orderDetailLink)).toEqual([
+      '/pages/orderDetails/orderDetails?orderId=901',
+      '/pages/orderDetails/orderDetails?orderId=A-7',
+      '/pages/orderDetails/orderDetails?orderId=O%201',
+    ]);
   });
 });

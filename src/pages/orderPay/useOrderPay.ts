@@ -11,7 +11,8 @@ import { createLatest } from '@/composables/latest';
 import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { usePageReport } from '@/composables/usePageReport';
-import { hideLoading, showToast } from '@/platform/feedback';
+import { hideLoading } from '@/platform/feedback';
+import { toast } from '@/common/toast';
 import { onLoad, onPageScroll, onShow, useLaterTimers } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -44,13 +45,14 @@ import {
   type MemberRecord,
 } from './orderPayModel';
 import { quantityOf } from '@/common/money';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { priceBooking } from './orderPrices';
 import { createPaySequence, keptCoupon, type FareState, type MemberState } from './orderPaySubmit';
 
-export const NAV_BG_DEFAULT = 'transparent';
 /** After this long without an answer the mask yields, though the request keeps its own time-out. */
 export const PATIENCE_MS = 15_000;
-export const NAV_BG_SCROLLED = 'var(--vp-color-theme-deep)';
+/** The bar fills from this scroll offset on (design units). */
+const NAV_BAR_THRESHOLD = 5;
 
 export function useOrderPay() {
   const store = useAppStore();
@@ -58,7 +60,7 @@ export function useOrderPay() {
   // The mini-program check holds for the whole life of the form.
   const inMiniProgram = getIsWxMini();
 
-  const navBg = ref(NAV_BG_DEFAULT);
+  const navBg = ref(NAV_BAR_RESTING);
   const promotionAllowed = ref(false);
   const payWay = ref(2);
   const remark = ref('');
@@ -245,7 +247,7 @@ export function useOrderPay() {
         // Unknown is not "no membership": paying waits until it is read.
         member.value = null;
         memberState.value = 'failed';
-        if (answer.message) showToast({ title: String(answer.message), icon: 'none' });
+        if (answer.message) toast(String(answer.message));
         return;
       }
       member.value = isRecord(answer.data) ? withDayTitle(answer.data as MemberRecord) : null;
@@ -269,7 +271,7 @@ export function useOrderPay() {
     const stored = readBooking();
     if (!stored) {
       ready.value = false;
-      showToast({ title: BOOKING_ERROR_TEXT, icon: 'none' });
+      toast(BOOKING_ERROR_TEXT);
       later(goBack, 1000);
       return;
     }
@@ -288,7 +290,7 @@ export function useOrderPay() {
   });
 
   onPageScroll(({ scrollTop }) => {
-    navBg.value = rpx(scrollTop) >= 5 ? NAV_BG_SCROLLED : NAV_BG_DEFAULT;
+    navBg.value = navBarColor(rpx(scrollTop), NAV_BAR_THRESHOLD);
   });
 
   function changeQuantity(index: number, step: 1 | -1): void {
