@@ -81,5 +81,5 @@ export function useServiceActions(options: ServiceActionsOptions) {
     void checking.run();
   }
 
-  return { start, end, starting: starting.busy, ending: ending.busy };
+  return { start, end };
 }

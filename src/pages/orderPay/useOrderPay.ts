@@ -1,5 +1,5 @@
 /** The booking form's state and lifecycle: the booking, address, fare, time, coupon, member and pay button. */
-import { computed, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { api } from '@/common/api';
 import { getThreeDayName } from '@/common/dates';
 import { getIsWxMini, getPlatform, getVersion, rpx } from '@/common/deviceInfo';
@@ -10,6 +10,7 @@ import { writePendingOrder } from '@/components/projectSelectPopup/pendingOrder'
 import { createLatest } from '@/composables/latest';
 import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
 import { hideLoading } from '@/platform/feedback';
 import { toast } from '@/common/toast';
@@ -77,8 +78,7 @@ export function useOrderPay() {
   const paymentResult = ref<boolean | undefined>(undefined);
   const guaranteeHidden = ref(false);
   const coupon = shallowRef<CouponRecord | undefined>(undefined);
-  const dialog = reactive({ show: false, content: '', cancelShow: true });
-  let answerDialog: ((confirmed: boolean) => void) | undefined;
+  const { dialog, question: ask, answer } = useConfirmDialog();
   const ready = ref(false);
 
   const address = computed<AddressRecord | undefined>(() =>
@@ -108,20 +108,6 @@ export function useOrderPay() {
       answered = true;
       stillWaiting.value = false;
     });
-  }
-
-  function ask(content: string, cancelShow: boolean): Promise<boolean> {
-    answerDialog?.(false);
-    Object.assign(dialog, { show: true, content, cancelShow });
-    return new Promise((resolve) => {
-      answerDialog = resolve;
-    });
-  }
-  function answer(confirmed: boolean): void {
-    dialog.show = false;
-    const resolve = answerDialog;
-    answerDialog = undefined;
-    resolve?.(confirmed);
   }
 
   const sequence = createPaySequence(
@@ -329,7 +315,6 @@ export function useOrderPay() {
     remark,
     pickerShown,
     booking,
-    addresses,
     address,
     member,
     active,

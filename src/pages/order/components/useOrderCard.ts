@@ -104,8 +104,6 @@ export function useOrderCard(order: OrderRecord) {
 
   return {
     state,
-    store,
-    progress,
     deleted,
     dialog,
     buttons: computed(() => cardButtons(state.value, store.value)),
