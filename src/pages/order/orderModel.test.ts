@@ -11,6 +11,7 @@ import {
   orderTitle,
   ORDER_TABS,
   showsBottomBar,
+  techPhotoSrc,
   type OrderRecord,
 } from './orderModel';
 
@@ -138,5 +139,17 @@ describe('orderDetailLink', () => {
       '/pages/orderDetails/orderDetails?orderId=A-7',
       '/pages/orderDetails/orderDetails?orderId=O%201',
     ]);
+  });
+});
+
+describe('techPhotoSrc', () => {
+  it("draws the order's therapist photo, or the default head where the order has none", () => {
+    expect(techPhotoSrc({ tech_user_profile_photo: '/static/common/mj1.png' })).toMatch(
+      /\/static\/common\/mj1\.png$/,
+    );
+    const fallback = techPhotoSrc({});
+    expect(fallback).toBeTruthy();
+    expect(techPhotoSrc({ tech_user_profile_photo: '' })).toBe(fallback);
+    expect(fallback).not.toMatch(/mj1\.png$/);
   });
 });

@@ -4,6 +4,7 @@ import { getGapTime, toNewDate } from '@/common/dates';
 import { money } from '@/common/money';
 import { numAdd } from '@/common/numbers';
 import { fieldText } from '@/common/recordText';
+import { imageUrl, themeImg } from '@/components/images';
 import { commentStates, type OrderState } from '@/common/utils';
 import { isFilled, isFlagOn, type Id } from '@/components/records';
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
@@ -117,6 +118,12 @@ export const NO_ORDER = '订单不存在';
 
 export const withOrderId = (route: string, id: unknown): string =>
   `${route}?orderId=${encodeURIComponent(String(id ?? ''))}`;
+
+/** The therapist's photo on an order, or the default head where the order has none. */
+export function techPhotoSrc(order: Pick<OrderRecord, 'tech_user_profile_photo'>): string {
+  const photo = fieldText(order.tech_user_profile_photo);
+  return photo ? imageUrl(photo) : themeImg('defaultAvater');
+}
 
 /** The link to one order's detail page. */
 export const orderDetailLink = (id: unknown): string => withOrderId(ORDER_DETAIL_ROUTE, id);
