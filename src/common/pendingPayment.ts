@@ -8,7 +8,9 @@ import { toNewDate } from './dates';
 
 /** The booking form's kind of kept order. */
 export const BOOKING_PAYMENT = 'booking';
-/** Where the member centre keeps the membership order it submitted. */
+/** The member centre's kind of kept order. */
+export const MEMBER_PAYMENT = 'member';
+/** Where the member centre's order is kept: the key it had before it was one kind among others. */
 export const MEMBER_ORDER_KEY = 'memberOrderPending';
 
 /** An order may be paid for this long after the server created it. */
@@ -29,7 +31,8 @@ export interface PendingPayment {
   form?: Record<string, unknown>;
 }
 
-const storageKey = (kind: string): string => `pendingPayment_${kind}`;
+const storageKey = (kind: string): string =>
+  kind === MEMBER_PAYMENT ? MEMBER_ORDER_KEY : `pendingPayment_${kind}`;
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -56,7 +59,7 @@ const isId = (value: unknown): value is string | number =>
 /** Every kept order of this device's user: they go with the user at sign-out. */
 export function dropEveryPendingPayment(): void {
   removeStorageSync(storageKey(BOOKING_PAYMENT));
-  removeStorageSync(MEMBER_ORDER_KEY);
+  removeStorageSync(storageKey(MEMBER_PAYMENT));
 }
 
 /** The kept record of a kind; undefined when none is kept or it does not read. */

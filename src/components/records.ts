@@ -87,5 +87,12 @@ export function isFlagOn(flag: unknown): boolean {
   return false;
 }
 
-/** The earlier names of the two questions, for the screens that still call them so. */
-export { isFilled as hasValue, isFlagOn as isSet };
+/** Sent, and not the number 0: an amount of 0 draws no row, though a "0" text does. */
+export function isFilledNotZero(value: unknown): boolean {
+  return isFilled(value) && value !== 0;
+}
+
+/** A code field holds `code`; a missing, null or empty one holds none (so it never reads as 0). */
+export function holdsCode(value: unknown, code: number): boolean {
+  return isFilled(value) && Number(value) === code;
+}

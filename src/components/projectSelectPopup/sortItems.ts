@@ -1,5 +1,5 @@
 /** The order the choice pop-up lists a therapist's items in, by layout number. */
-import { hasValue, type ServiceItemRecord } from '../records';
+import { isFilled, type ServiceItemRecord } from '../records';
 
 /** Items for every customer (`suitable_sex` 0) go last in layout 2, whatever their price. */
 const EVERYONE_PRICE = 1000;
@@ -14,7 +14,7 @@ export function sortServiceItems(items: ServiceItemRecord[], layout: number): Se
   if (layout === 1) return list.sort((a, b) => price(b) - price(a));
   if (layout === 2) {
     const key = (item: ServiceItemRecord) =>
-      hasValue(item.suitable_sex) && Number(item.suitable_sex) === 0 ? EVERYONE_PRICE : price(item);
+      isFilled(item.suitable_sex) && Number(item.suitable_sex) === 0 ? EVERYONE_PRICE : price(item);
     return list.sort((a, b) => key(a) - key(b));
   }
   return list;

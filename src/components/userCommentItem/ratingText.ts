@@ -1,6 +1,6 @@
 /** Rules of the rating item that do not depend on the page: shortened names and praise tags. */
 import type { RatingRecord } from '../records';
-import { isSet } from '../records';
+import { isFlagOn } from '../records';
 
 export const ANONYMOUS_LABEL = '匿名用户';
 export const SHORT_NAME_PREFIX = '用户';
@@ -28,7 +28,7 @@ export function shortenedName(name: unknown): string | undefined {
 
 /** Shortens the record's own name in place (the screen's list keeps the short name), unless it must stay. */
 export function shortenRecordName(record: RatingRecord): void {
-  if (isSet(record.keep_name_flag)) return;
+  if (isFlagOn(record.keep_name_flag)) return;
   const short = shortenedName(record.nick_name);
   if (short !== undefined) record.nick_name = short;
 }

@@ -10,7 +10,8 @@ import { getPlatform } from '@/common/deviceInfo';
 import { goBack, goPage } from '@/common/nav';
 import { MSG_UPLOAD_FAILED } from '@/common/messages';
 import { getUserInfo } from '@/common/userRecord';
-import { showActionSheet, showToast } from '@/platform/feedback';
+import { toast } from '@/common/toast';
+import { showActionSheet } from '@/platform/feedback';
 import { requestAndroidPermission } from '@/platform/permissions';
 import { chooseImage } from '@/platform/media';
 import { useLaterTimers } from '@/platform/page';
@@ -46,10 +47,6 @@ export interface PermissionNote {
   title: string;
   content: string;
   value: string;
-}
-
-function toast(title: unknown, mask = false): void {
-  showToast({ title: String(title ?? ''), icon: 'none', mask });
 }
 
 export function useFeedback(variant: FeedbackVariant, props: { type: unknown; orderId: string }) {
@@ -145,7 +142,7 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
       const answer = await uploadFile(picture.filePath, picture.formData);
       const address = answer.data && typeof answer.data.ossUrlPath === 'string' ? answer.data.ossUrlPath : '';
       if (!isOk(answer) || !address) {
-        toast(isOk(answer) ? MSG_UPLOAD_FAILED : (answer.message ?? MSG_UPLOAD_FAILED), true);
+        toast(isOk(answer) ? MSG_UPLOAD_FAILED : (answer.message ?? MSG_UPLOAD_FAILED), { mask: true });
         return undefined;
       }
       picture.uploaded = address;
@@ -177,7 +174,7 @@ export function useFeedback(variant: FeedbackVariant, props: { type: unknown; or
       toast(answer.message);
       return;
     }
-    toast(texts.resText, true);
+    toast(texts.resText, { mask: true });
     // Busy until the form is cleared, so the cleared message cannot be sent a second time.
     await new Promise<void>((resolve) => {
       later(() => {

@@ -3,17 +3,15 @@ import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
 import { getUserInfo } from '@/common/userRecord';
-import { showToast } from '@/platform/feedback';
+import { toast } from '@/common/toast';
 import { onLoad } from '@/platform/page';
 import { createLatest } from '@/composables/latest';
 import { useBusyAction } from '@/composables/useBusyAction';
-import { usableId } from '@/common/queryId';
+import { wholeNumberId } from '@/common/queryId';
 import { replyAllowed, sortEntries, type ConversationEntry } from './feedbackDetailsModel';
 
 export const REPLY_EMPTY = '请输入回复内容';
 export const REPLY_DONE = '回复成功';
-
-const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' });
 
 export function useFeedbackDetails() {
   const id = ref('');
@@ -45,9 +43,9 @@ export function useFeedbackDetails() {
   }
 
   onLoad((query) => {
-    id.value = usableId(query.id);
+    id.value = wholeNumberId(query.id);
     authorId.value = query.userId ?? '';
-    threadId.value = usableId(query.threadId);
+    threadId.value = wholeNumberId(query.threadId);
     df.value = query.df ?? '';
     missing.value = !id.value || !threadId.value;
     void load();

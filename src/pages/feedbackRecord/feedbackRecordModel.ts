@@ -1,4 +1,6 @@
 /** Feedback records as the server lists them, and what the records page and its item make of them. */
+import { holdsCode } from '@/components/records';
+
 export type Id = string | number;
 
 export interface FeedbackRecord {
@@ -53,21 +55,16 @@ export function hasTypeCode(types: unknown, code: number): boolean {
   return codesOf(types).some((c) => Number(c) === code);
 }
 
-/** A handling field holds `code`; a missing, null or empty one holds none. */
-export function flagIs(value: unknown, code: number): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) === code;
-}
-
 /** `deal_flag` (or the progress page's `df`) marks the case done. */
-export const isDoneFlag = (value: unknown): boolean => flagIs(value, 1);
+export const isDoneFlag = (value: unknown): boolean => holdsCode(value, 1);
 
 export function isWithdrawn(record: FeedbackRecord): boolean {
-  return flagIs(record.deal_state, -1);
+  return holdsCode(record.deal_state, -1);
 }
 
 export function statusText(record: FeedbackRecord): string {
   if (isWithdrawn(record)) return '已撤销';
-  return flagIs(record.deal_flag, 0) ? '处理中' : '处理完成';
+  return holdsCode(record.deal_flag, 0) ? '处理中' : '处理完成';
 }
 
 /** Red whenever the case is not marked done. */

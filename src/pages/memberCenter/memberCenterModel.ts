@@ -1,6 +1,7 @@
 /** The member centre's rules: packages and their saving, the bottom bar's price, the pay gate, return modes. */
 import { numSub } from '@/common/numbers';
 import { isRecord } from '@/composables/listKeys';
+import { holdsCode } from '@/components/records';
 import { NAV_BAR_SCROLLED, navBarColor } from '@/common/navBarColors';
 import { amountText, money, readAmount, yuan } from '@/common/money';
 import { RENEW_WINDOW_MS, deriveMembership, isExpired, type MembershipRecord } from '../myInfo/myInfoLoad';
@@ -92,7 +93,7 @@ export async function payGate(
 
 /** Return mode 1 goes back to the opener; anything else is the my page. */
 export function returnMode(type: unknown): 0 | 1 {
-  return type !== undefined && type !== null && type !== '' && Number(type) === 1 ? 1 : 0;
+  return holdsCode(type, 1) ? 1 : 0;
 }
 
 /** The expiry line: the end without seconds and "到期", or the expired text. */

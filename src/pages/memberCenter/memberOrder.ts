@@ -3,9 +3,17 @@
  * retry, a reload or a second tab pays that order instead of submitting another. A record
  * without `prepay` means the submit went out but its answer never came: the order may exist.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync } from '@/platform/storage';
 import { recordFromText } from '@/common/recordText';
-import { MEMBER_ORDER_KEY } from '@/common/pendingPayment';
+import {
+  dropPendingPayment,
+  fingerprint,
+  keepPendingPayment,
+  MEMBER_ORDER_KEY,
+  MEMBER_PAYMENT,
+  readPendingPayment,
+  type PendingPayment,
+} from '@/common/pendingPayment';
 import type { PrepayRecord } from './memberCenterModel';
 
 export { MEMBER_ORDER_KEY };
@@ -32,30 +40,53 @@ export const PAID_STATE = 'SUCCESS';
 const idText = (value: unknown): string =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 
+/** The kept record's key: the customer and the package the order is for. */
+const keyOf = (userId: unknown, membershipId: unknown): string =>
+  fingerprint({ userId: idText(userId), membershipId: idText(membershipId) });
+
+// Earlier versions kept `{ userId, membershipId, prepay }` as JSON text under the same storage key.
+function earlierRecord(): PendingPayment | undefined {
+  const old = recordFromText<StoredMemberOrder>(getStorageSync(MEMBER_ORDER_KEY));
+  if (!old) return undefined;
+  const prepay: unknown = old.prepay;
+  // A kept pre-pay that is not a record does not read, as before.
+  if (prepay !== undefined && (typeof prepay !== 'object' || prepay === null)) return undefined;
+  return {
+    key: keyOf(old.userId, old.membershipId),
+    sentAt: 0,
+    ...(prepay ? { pay: prepay as PrepayRecord } : {}),
+  };
+}
+
 /** The stored order of this customer and package; a record of another user or package is none. */
 export function readStoredOrder(userId: unknown, membershipId: unknown): StoredMemberOrder | undefined {
-  const record = recordFromText<StoredMemberOrder>(getStorageSync(MEMBER_ORDER_KEY));
-  if (!record || !idText(userId) || !idText(membershipId)) return undefined;
-  if (record.userId !== idText(userId) || record.membershipId !== idText(membershipId)) return undefined;
-  const prepay = record.prepay;
-  if (prepay !== undefined && (typeof prepay !== 'object' || prepay === null || !idText(prepay.out_trade_no)))
-    return undefined;
-  return record;
+  if (!idText(userId) || !idText(membershipId)) return undefined;
+  const kept = readPendingPayment(MEMBER_PAYMENT) ?? earlierRecord();
+  if (!kept || kept.key !== keyOf(userId, membershipId)) return undefined;
+  const prepay = kept.pay as PrepayRecord | undefined;
+  if (prepay !== undefined && !idText(prepay.out_trade_no)) return undefined;
+  return { userId: idText(userId), membershipId: idText(membershipId), ...(prepay ? { prepay } : {}) };
+}
+
+function keep(userId: unknown, membershipId: unknown, prepay?: PrepayRecord): void {
+  keepPendingPayment(MEMBER_PAYMENT, {
+    key: keyOf(userId, membershipId),
+    sentAt: Date.now(),
+    ...(prepay ? { pay: { ...prepay } } : {}),
+  });
 }
 
 /** Notes a submit about to go out; it replaces the order of an earlier package. */
 export function markSubmitting(userId: unknown, membershipId: unknown): void {
-  const record: StoredMemberOrder = { userId: idText(userId), membershipId: idText(membershipId) };
-  setStorageSync(MEMBER_ORDER_KEY, JSON.stringify(record));
+  keep(userId, membershipId);
 }
 
 export function storeSubmitted(userId: unknown, membershipId: unknown, prepay: PrepayRecord): void {
-  const record: StoredMemberOrder = { userId: idText(userId), membershipId: idText(membershipId), prepay };
-  setStorageSync(MEMBER_ORDER_KEY, JSON.stringify(record));
+  keep(userId, membershipId, prepay);
 }
 
 export function forgetStoredOrder(): void {
-  removeStorageSync(MEMBER_ORDER_KEY);
+  dropPendingPayment(MEMBER_PAYMENT);
 }
 
 function rowsOf(list: unknown): MemberOrderRow[] {

@@ -10,7 +10,7 @@ import { getDomainNameFlag, getIsMainPlatform, getIsShowBrandName } from '@/comm
 import { isWeChatPay, weChatPayApp, type WxAppPayParams } from '@/common/payment';
 import { goBack, goPage } from '@/common/nav';
 import { createLogger } from '@/common/log';
-import { showToast } from '@/platform/feedback';
+import { toast } from '@/common/toast';
 import { createLatest } from '@/composables/latest';
 import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
@@ -44,10 +44,6 @@ import {
 } from './memberOrder';
 
 const logger = createLogger('memberCenter');
-
-function toast(title: unknown): void {
-  showToast({ title: String(title ?? ''), icon: 'none' });
-}
 
 const recordOf = (value: unknown) => (isRecord(value) ? value : undefined);
 

@@ -1,5 +1,6 @@
 /** Membership payment records: whether one is in effect, and its payment method's text. */
 import { toNewDate } from '@/common/dates';
+import { isFlagOn } from '@/components/records';
 
 export interface MemberPayRecord {
   id?: number | string;
@@ -44,13 +45,7 @@ export function isInEffect(record: MemberPayRecord, now: number = Date.now()): b
   return recordState(record, now) === 'inEffect';
 }
 
-function flagSet(value: unknown): boolean {
-  if (value === true) return true;
-  if (value === undefined || value === null || value === '' || value === false) return false;
-  return Number(value) !== 0 && !Number.isNaN(Number(value));
-}
-
 export function payMethodText(record: MemberPayRecord): string {
   const trade = typeof record.trade_type === 'string' ? record.trade_type : '';
-  return flagSet(record.alipay_flag) && trade.startsWith('ALI') ? PAY_METHOD_ALIPAY : PAY_METHOD_WECHAT;
+  return isFlagOn(record.alipay_flag) && trade.startsWith('ALI') ? PAY_METHOD_ALIPAY : PAY_METHOD_WECHAT;
 }

@@ -12,6 +12,7 @@ import { toNewDate } from '@/common/dates';
 import { getIsMainPlatform } from '@/common/brand';
 import { getIsHWMJPattern } from '@/common/utils';
 import { goPage } from '@/common/nav';
+import { NAV_BAR_SCROLLED, navBarColor } from '@/common/navBarColors';
 import { getUserInfo, isSignedIn, readUserRecord, setUserInfo, type UserRecord } from '@/common/userRecord';
 import { createLogger } from '@/common/log';
 import { SERVICE_PHONE } from '@/components/servicePopup/serviceContact';
@@ -404,11 +405,14 @@ export type MyInfo = ReturnType<typeof useMyInfo>;
 
 // ----- the page -----
 
-export const THEME_SOLID = 'var(--vp-color-theme-deep)';
 export const SCROLL_THRESHOLD = 6;
 
 /** The top spacer's colour at a scroll offset in design units. */
 export function scrolledBg(offset: number, layout: number): string {
-  if (offset < SCROLL_THRESHOLD) return 'transparent';
-  return layout === 0 || layout === 1 || layout === 2 ? THEME_SOLID : '';
+  // Layouts past the third keep no bar colour of their own once scrolled.
+  return navBarColor(
+    offset,
+    SCROLL_THRESHOLD,
+    layout === 0 || layout === 1 || layout === 2 ? NAV_BAR_SCROLLED : '',
+  );
 }

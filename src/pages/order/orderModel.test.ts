@@ -6,10 +6,12 @@ import {
   cardButtons,
   detailBarButtons,
   endWait,
+  orderDetailLink,
   orderLoadFlag,
   orderTitle,
   ORDER_TABS,
   showsBottomBar,
+  techPhotoSrc,
   type OrderRecord,
 } from './orderModel';
 
@@ -127,5 +129,27 @@ describe('the tabs', () => {
     expect(ORDER_TABS[0].label).toBe('全部订单');
     const rated = getOrderState({ trade_state: 'SUCCESS', service_state: 7, comment_flag: 1 });
     expect(ORDER_TABS[3].label).toBe(rated.title);
+  });
+});
+
+describe('orderDetailLink', () => {
+  it('links the detail page of an order by its id, the id made safe for the address', () => {
+    expect([901, 'A-7', 'O 1'].map(orderDetailLink)).toEqual([
+      '/pages/orderDetails/orderDetails?orderId=901',
+      '/pages/orderDetails/orderDetails?orderId=A-7',
+      '/pages/orderDetails/orderDetails?orderId=O%201',
+    ]);
+  });
+});
+
+describe('techPhotoSrc', () => {
+  it("draws the order's therapist photo, or the default head where the order has none", () => {
+    expect(techPhotoSrc({ tech_user_profile_photo: '/static/common/mj1.png' })).toMatch(
+      /\/static\/common\/mj1\.png$/,
+    );
+    const fallback = techPhotoSrc({});
+    expect(fallback).toBeTruthy();
+    expect(techPhotoSrc({ tech_user_profile_photo: '' })).toBe(fallback);
+    expect(fallback).not.toMatch(/mj1\.png$/);
   });
 });

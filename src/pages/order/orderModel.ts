@@ -4,8 +4,9 @@ import { getGapTime, toNewDate } from '@/common/dates';
 import { money } from '@/common/money';
 import { numAdd } from '@/common/numbers';
 import { fieldText } from '@/common/recordText';
+import { imageUrl, themeImg } from '@/components/images';
 import { commentStates, type OrderState } from '@/common/utils';
-import { hasValue, isSet, type Id } from '@/components/records';
+import { isFilled, isFlagOn, type Id } from '@/components/records';
 import type { LoadFlag, PagedListState } from '@/composables/usePagedList';
 
 export interface OrderRecord {
@@ -115,18 +116,17 @@ export type RecordView = 'loading' | 'ready' | 'failed' | 'missing';
 /** What a screen says when it is opened without an order to show. */
 export const NO_ORDER = '订单不存在';
 
-/**
- * The id a page was opened with (by default its order id): a non-empty run of letters, digits, "_" or "-"; empty for
- * anything else (missing, blank, "undefined"), so the page sends nothing and says so.
- */
-export function queryId(query: Record<string, unknown>, key = 'orderId'): string {
-  const raw = query[key];
-  const id = typeof raw === 'string' ? raw.trim() : '';
-  return /^[\w-]{1,64}$/.test(id) && id !== 'undefined' && id !== 'null' ? id : '';
-}
-
 export const withOrderId = (route: string, id: unknown): string =>
   `${route}?orderId=${encodeURIComponent(String(id ?? ''))}`;
+
+/** The therapist's photo on an order, or the default head where the order has none. */
+export function techPhotoSrc(order: Pick<OrderRecord, 'tech_user_profile_photo'>): string {
+  const photo = fieldText(order.tech_user_profile_photo);
+  return photo ? imageUrl(photo) : themeImg('defaultAvater');
+}
+
+/** The link to one order's detail page. */
+export const orderDetailLink = (id: unknown): string => withOrderId(ORDER_DETAIL_ROUTE, id);
 
 /** The order tab's footer: loading while more may follow, nothing after a short first page. */
 export function orderLoadFlag(state: PagedListState, page: number, count: number): LoadFlag {
@@ -145,8 +145,8 @@ export interface BadgeRecord {
 export function applyBadges(orders: OrderRecord[], therapists: unknown[]): void {
   const badged = new Map<string, boolean>();
   for (const t of therapists) {
-    if (t && typeof t === 'object' && hasValue((t as BadgeRecord).user_id)) {
-      badged.set(String((t as BadgeRecord).user_id), isSet((t as BadgeRecord).boutique_flag));
+    if (t && typeof t === 'object' && isFilled((t as BadgeRecord).user_id)) {
+      badged.set(String((t as BadgeRecord).user_id), isFlagOn((t as BadgeRecord).boutique_flag));
     }
   }
   for (const order of orders) order.boutique_flag = badged.get(String(order.tech_user_id)) ? 1 : 0;
@@ -161,7 +161,7 @@ export const isRefundState = (s: OrderState): boolean => inState(s, 1, 7, 8);
 
 /** The store lets the customer call the therapist only when it says so with a 0. */
 export const techPhoneShown = (store: StoreRecord): boolean =>
-  hasValue(store.hide_tech_phone_flag) && Number(store.hide_tech_phone_flag) === 0;
+  isFilled(store.hide_tech_phone_flag) && Number(store.hide_tech_phone_flag) === 0;
 
 export type CardButton =
   'waiting' | 'contactStore' | 'contactTech' | 'start' | 'end' | 'rate' | 'reorder' | 'delete';
@@ -196,7 +196,7 @@ export function detailBarButtons(s: OrderState, store: StoreRecord): BarButton[]
 
 /** The card's amount: the items plus the fare where one is set; 0 for an order without an amount. */
 export function cardAmount(order: OrderRecord): number {
-  if (!hasValue(order.actual_amount)) return 0;
+  if (!isFilled(order.actual_amount)) return 0;
   return numAdd(money(order.actual_amount), money(order.transportation_amount));
 }
 
@@ -209,7 +209,7 @@ export type EndWait = { kind: 'unknown' } | { kind: 'wait'; text: string } | { k
 
 /** Whether the service may end now: ten minutes after its start, which has to be known. */
 export function endWait(startTime: unknown, now: number = Date.now()): EndWait {
-  if (!hasValue(startTime)) return { kind: 'unknown' };
+  if (!isFilled(startTime)) return { kind: 'unknown' };
   const start = toNewDate(String(startTime).replace(/-/g, '/')).getTime();
   if (!Number.isFinite(start)) return { kind: 'unknown' };
   const allowed = start + END_WAIT_MS;

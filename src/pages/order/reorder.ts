@@ -5,7 +5,7 @@ import { isOk } from '@/common/request';
 import { isRecord, recordsOf } from '@/composables/listKeys';
 import type { PendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import type { ServiceItemRecord, TherapistRecord } from '@/components/records';
-import { hasValue } from '@/components/records';
+import { isFilled } from '@/components/records';
 import { ORDER_TEXTS, type OrderItemRecord, type OrderRecord } from './orderModel';
 
 export type ReorderResult = { ok: true; pending: PendingOrder } | { ok: false; message: string };
@@ -25,6 +25,6 @@ export async function buildReorder(order: OrderRecord): Promise<ReorderResult> {
   if (projects.length === 0) return { ok: false, message: ORDER_TEXTS.allItemsGone };
   const tech = await api.getTechnicianByUserId({ tech_user_id: order.tech_user_id });
   const technician = isOk(tech) && isRecord(tech.data) ? (tech.data as TherapistRecord) : undefined;
-  if (!technician || !hasValue(technician.id)) return { ok: false, message: ORDER_TEXTS.cannotReorder };
+  if (!technician || !isFilled(technician.id)) return { ok: false, message: ORDER_TEXTS.cannotReorder };
   return { ok: true, pending: { technician, projects } };
 }

@@ -5,17 +5,12 @@
  */
 import { api } from '@/common/api';
 import { callPhone } from '@/common/deviceInfo';
-import { fieldText } from '@/common/recordText';
-import { isOk, type ServerAnswer } from '@/common/request';
-import { showToast } from '@/platform/feedback';
+import { isOk } from '@/common/request';
+import { toast, toastMessage } from '@/common/toast';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { endWait, ORDER_TEXTS, type OrderRecord, type ProgressRecord, type StoreRecord } from './orderModel';
 
 export const END_WAIT_TOAST_MS = 2500;
-
-export function toastMessage(answer: ServerAnswer | { message?: unknown }): void {
-  showToast({ title: fieldText(answer?.message), icon: 'none' });
-}
 
 export interface ServiceActionsOptions {
   order: () => OrderRecord;
@@ -32,7 +27,7 @@ export interface ServiceActionsOptions {
 export function callStore(store: StoreRecord): void {
   const phone = store.telphone;
   if (typeof phone === 'string' && phone) callPhone(phone);
-  else showToast({ title: '暂未获取到商家电话', icon: 'none' });
+  else toast('暂未获取到商家电话');
 }
 
 /** The phone of the therapist who serves the order, as the start and end calls send it. */
@@ -70,12 +65,12 @@ export function useServiceActions(options: ServiceActionsOptions) {
   const checking = useBusyAction(async () => {
     const wait = endWait(options.progress().tech_service_start_time, now());
     if (wait.kind === 'unknown') {
-      showToast({ title: ORDER_TEXTS.noStartTime, icon: 'none' });
+      toast(ORDER_TEXTS.noStartTime);
       await options.loadProgress();
       return;
     }
     if (wait.kind === 'wait') {
-      showToast({ title: wait.text, icon: 'none', duration: END_WAIT_TOAST_MS, mask: true });
+      toast(wait.text, { duration: END_WAIT_TOAST_MS, mask: true });
       return;
     }
     options.ask(ORDER_TEXTS.endAsk, () => void ending.run());
@@ -86,5 +81,5 @@ export function useServiceActions(options: ServiceActionsOptions) {
     void checking.run();
   }
 
-  return { start, end, starting: starting.busy, ending: ending.busy };
+  return { start, end };
 }

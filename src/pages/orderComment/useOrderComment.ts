@@ -9,8 +9,9 @@ import { recordsOf } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
-import { toastMessage } from '../order/serviceActions';
-import { queryId, type RecordView } from '../order/orderModel';
+import { toastMessage } from '@/common/toast';
+import { textId } from '@/common/queryId';
+import { type RecordView } from '../order/orderModel';
 import { fieldText } from '@/common/recordText';
 import type { RatingRecord } from '@/components/records';
 import type { RatingButton } from '@/components/userCommentItem/ratingText';
@@ -44,7 +45,7 @@ export function useOrderComment() {
   }
 
   onLoad((query) => {
-    orderId.value = queryId(query);
+    orderId.value = textId(query.orderId);
     void load();
   });
   usePageReport('orderComment');

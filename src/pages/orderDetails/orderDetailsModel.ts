@@ -3,7 +3,7 @@ import { money, readAmount } from '@/common/money';
 import { fieldOrDash } from '@/common/recordText';
 import { numAdd, numDiv, numMulti, numSub } from '@/common/numbers';
 import { getIsDisabledBrandAuditing, type OrderState } from '@/common/utils';
-import { hasValue } from '@/components/records';
+import { isFilled } from '@/components/records';
 import type { OrderItemRecord, OrderRecord, ProgressRecord } from '../order/orderModel';
 
 const nonZero = (value: unknown): boolean => Number(money(value)) !== 0;
@@ -28,7 +28,7 @@ export interface DetailAmounts {
 /** G ÷ rate − G: the amount before the member price less the amount paid. */
 export function memberDiscount(gross: number, rate: unknown): number {
   const r = Number(rate);
-  if (!hasValue(rate) || !Number.isFinite(r) || r <= 0 || r >= 1) return 0;
+  if (!isFilled(rate) || !Number.isFinite(r) || r <= 0 || r >= 1) return 0;
   const diff = Number(numSub(numDiv(gross, r), gross));
   const fen = numDiv(Math.round(numMulti(diff, 100)), 100);
   return fen > 0 ? fen : 0;
@@ -135,7 +135,7 @@ export function refundAmounts(
   preview: RefundPreview,
 ): { refund_amount: number; refund_transportation_amount: number } | undefined {
   const item = readAmount(preview.refund_item_amount);
-  const fare = hasValue(preview.refund_transportation_amount)
+  const fare = isFilled(preview.refund_transportation_amount)
     ? readAmount(preview.refund_transportation_amount)
     : 0;
   if (item === undefined || fare === undefined) return undefined;

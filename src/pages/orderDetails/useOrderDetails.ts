@@ -6,11 +6,11 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { callPhone, rpx } from '@/common/deviceInfo';
 import { goPage } from '@/common/nav';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { isOk } from '@/common/request';
 import { fieldText } from '@/common/recordText';
 import { getUserInfo } from '@/common/userRecord';
 import { getOrderState, previewImage, type OrderState } from '@/common/utils';
-import { showToast } from '@/platform/feedback';
 import { onLoad, onPageScroll, onShow, useLaterTimers } from '@/platform/page';
 import { createLatest } from '@/composables/latest';
 import { isRecord, recordsOf } from '@/composables/listKeys';
@@ -18,13 +18,12 @@ import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
 import type { RatingRecord, TherapistRecord } from '@/components/records';
-import { isSet } from '@/components/records';
+import { isFlagOn } from '@/components/records';
 import {
   detailBarButtons,
   isRefundState,
   inState,
   MY_RATINGS_ROUTE,
-  queryId,
   ORDER_TEXTS,
   RATE_ROUTE,
   REFUND_ROUTE,
@@ -37,7 +36,9 @@ import {
   type RecordView,
   type StoreRecord,
 } from '../order/orderModel';
-import { callStore, techPhoneOf, toastMessage, useServiceActions } from '../order/serviceActions';
+import { textId } from '@/common/queryId';
+import { toast, toastMessage } from '@/common/toast';
+import { callStore, techPhoneOf, useServiceActions } from '../order/serviceActions';
 import {
   detailAmounts,
   getRefundLabelSwitch,
@@ -54,8 +55,8 @@ import {
 
 const hasMessage = (answer: { message?: unknown }): boolean => fieldText(answer.message) !== '';
 
-export const NAV_BAR_REST = 'transparent';
-export const NAV_BAR_SCROLLED = 'var(--vp-color-theme-deep)';
+/** The bar fills from this scroll offset on (design units). */
+const NAV_BAR_THRESHOLD = 6;
 export const RELOAD_AFTER_REFUND_MS = 1000;
 
 export interface DetailOrder extends OrderRecord {
@@ -72,7 +73,7 @@ export function useOrderDetails() {
   const ratings = shallowRef<RatingRecord[]>([]);
   const loaded = ref(false);
   const view = ref<RecordView>('loading');
-  const navBg = ref(NAV_BAR_REST);
+  const navBg = ref(NAV_BAR_RESTING);
   const refundSwitch = ref(true);
   const refund = reactive({ show: false, message: '', data: {} as RefundPreview | number, reason: '' });
   const { dialog, ask } = useConfirmDialog();
@@ -133,7 +134,7 @@ export function useOrderDetails() {
       if (!current()) return;
       if (isOk(tech) && isRecord(tech.data)) {
         therapist.value = tech.data as TherapistRecord;
-        order.value = { ...order.value, boutique_flag: isSet(therapist.value.boutique_flag) ? 1 : 0 };
+        order.value = { ...order.value, boutique_flag: isFlagOn(therapist.value.boutique_flag) ? 1 : 0 };
       }
     } finally {
       if (current()) loaded.value = true;
@@ -142,7 +143,7 @@ export function useOrderDetails() {
 
   onLoad(async (query) => {
     refundSwitch.value = await getRefundLabelSwitch();
-    orderId.value = queryId(query);
+    orderId.value = textId(query.orderId);
     await loadOrder();
   });
   onShow(() => {
@@ -150,7 +151,7 @@ export function useOrderDetails() {
   });
   usePageReport('orderDetails');
   onPageScroll(({ scrollTop }) => {
-    navBg.value = rpx(scrollTop) >= 6 ? NAV_BAR_SCROLLED : NAV_BAR_REST;
+    navBg.value = navBarColor(rpx(scrollTop), NAV_BAR_THRESHOLD);
   });
 
   const service = useServiceActions({
@@ -159,7 +160,7 @@ export function useOrderDetails() {
     loadProgress: () => loadProgress(),
     ask,
     async afterChange(kind) {
-      showToast({ title: ORDER_TEXTS[kind], icon: 'none' });
+      toast(ORDER_TEXTS[kind]);
       await loadOrder();
     },
   });
@@ -182,7 +183,7 @@ export function useOrderDetails() {
     const preview = isRecord(refund.data) ? (refund.data as RefundPreview) : {};
     const amounts = refundAmounts(preview);
     if (!amounts) {
-      showToast({ title: REFUND_AMOUNT_WRONG, icon: 'none' });
+      toast(REFUND_AMOUNT_WRONG);
       return;
     }
     const answer = await api.applyOrderRefund({
@@ -196,7 +197,7 @@ export function useOrderDetails() {
       return;
     }
     refund.show = false;
-    showToast({ title: REFUND_APPLIED, icon: 'none', mask: true });
+    toast(REFUND_APPLIED, { mask: true });
     later(() => void loadOrder(), RELOAD_AFTER_REFUND_MS);
   });
 

@@ -8,7 +8,7 @@ import { EARLIEST_BOOKABLE_KEY, splitServiceTime } from '@/components/timeSelect
 import type { CouponRecord, Id, TherapistRecord } from '@/components/records';
 import { isNumeric, quantityOf, readAmount } from '@/common/money';
 import { fingerprint } from '@/common/pendingPayment';
-import { hasValue } from '@/components/records';
+import { isFilled, isFlagOn } from '@/components/records';
 import { discountFactor, money, roundFen } from './orderPrices';
 
 export const BOOKING_ERROR_TEXT = '订单数据错误';
@@ -17,7 +17,6 @@ export const FARE_SOURCE_TEXT = '元，数据来自网约车平台 ';
 export const MAX_DISTANCE_KM = 30;
 export const DEFAULT_DAY_RATE = 0.05;
 export const REMARK_MAX = 50;
-export const ORDER_DETAIL_ROUTE = '/pages/orderDetails/orderDetails?orderId=';
 export const COUPON_CHOOSE_ROUTE = '/pages/myCoupon/myCoupon?flag=1';
 export const MEMBER_OFFER_ROUTE = '/pages/memberCenter/memberCenter?type=1';
 export const ADD_ADDRESS_ROUTE = '/pages/addAddress/addAddress?flag=1';
@@ -106,14 +105,6 @@ export function readBooking(): Booking | undefined {
   return { technician: order.technician, projects };
 }
 
-const flagSet = (value: unknown): boolean =>
-  value === true ||
-  (value !== null &&
-    value !== undefined &&
-    value !== '' &&
-    Number(value) !== 0 &&
-    !Number.isNaN(Number(value)));
-
 /** The address whose id loosely equals the stored choice, else the default one, else the first. */
 export function chosenAddress(list: readonly unknown[], chosenId: unknown): AddressRecord | undefined {
   const addresses = list.filter(isRecord) as AddressRecord[];
@@ -122,7 +113,7 @@ export function chosenAddress(list: readonly unknown[], chosenId: unknown): Addr
     const found = addresses.find((a) => a.id !== undefined && a.id !== null && String(a.id) === wanted);
     if (found) return found;
   }
-  return addresses.find((a) => flagSet(a.is_default)) ?? addresses[0];
+  return addresses.find((a) => isFlagOn(a.is_default)) ?? addresses[0];
 }
 
 /** What makes an address a different place for fare and time. */
@@ -188,12 +179,12 @@ export function fareFrom(data: unknown): FareRecord | undefined {
 }
 
 export function memberActive(m: MemberRecord | null | undefined): m is MemberRecord {
-  return !!m && !flagSet(m.end_flag);
+  return !!m && !isFlagOn(m.end_flag);
 }
 
 /** The member record with its display title for a member day. */
 export function withDayTitle(m: MemberRecord): MemberRecord {
-  if (!flagSet(m.member_day_flag)) return m;
+  if (!isFlagOn(m.member_day_flag)) return m;
   const kind = Number(m.discount_type);
   if (kind === 1) return { ...m, discount_title: `${m.title ?? ''}（享会员日折扣）` };
   if (kind === 11) return { ...m, discount_title: `${m.discount_title ?? m.title ?? ''}（会员日专享）` };
@@ -202,7 +193,7 @@ export function withDayTitle(m: MemberRecord): MemberRecord {
 
 /** The member row's title: the display title on a member day, the level's name otherwise. */
 export function memberRowTitle(m: MemberRecord): string {
-  return String((flagSet(m.member_day_flag) ? m.discount_title : undefined) ?? m.title ?? '');
+  return String((isFlagOn(m.member_day_flag) ? m.discount_title : undefined) ?? m.title ?? '');
 }
 
 /** The member price factor of a membership; one that does not discount gives none. */
@@ -219,7 +210,7 @@ export function memberRateText(m: MemberRecord): string {
  * (missing or 0), and no saving for a factor that does not discount (above 1, negative, text).
  */
 export function dayRateFrom(data: unknown): number {
-  if (!hasValue(data) || (isNumeric(data) && Number(data) === 0)) return DEFAULT_DAY_RATE;
+  if (!isFilled(data) || (isNumeric(data) && Number(data) === 0)) return DEFAULT_DAY_RATE;
   const factor = discountFactor(data);
   return factor === undefined ? 0 : Number(numSub(1, factor));
 }

@@ -25,9 +25,9 @@ import { getUserInfo } from '@/common/userRecord';
 import { getOrderState } from '@/common/utils';
 import { MAIN_OPENID_KEY } from '@/common/wechat';
 import { writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
-import { hasValue } from '@/components/records';
+import { isFilled } from '@/components/records';
 import { isRecord } from '@/composables/listKeys';
-import { showToast } from '@/platform/feedback';
+import { toast } from '@/common/toast';
 import { miniProgramNavigateTo } from '@/platform/miniProgram';
 import { getStorageSync } from '@/platform/storage';
 import type { CouponRecord } from '@/components/records';
@@ -41,13 +41,13 @@ import {
   MINI_PATH_KEY,
   MINI_PAY_PAGE,
   miniPayParams,
-  ORDER_DETAIL_ROUTE,
   settleServiceTime,
   type AddressRecord,
   type Booking,
   type FareRecord,
   type OrderPayload,
 } from './orderPayModel';
+import { orderDetailLink } from '../order/orderModel';
 
 const logger = createLogger('orderPay');
 
@@ -133,10 +133,6 @@ const dataOf = (answer: ServerAnswer): Record<string, unknown> =>
 
 const messageOf = (answer: ServerAnswer): string => String(answer.message ?? '');
 
-function toast(title: string, extra: { duration?: number; mask?: boolean } = {}): void {
-  showToast({ title, icon: 'none', ...extra });
-}
-
 /** The answer's code and message only: payloads and payment data stay out of the log. */
 function logAnswer(what: string, answer: ServerAnswer): void {
   logger.log(what, answer.code, answer.message);
@@ -155,7 +151,7 @@ const answerLost = (answer: ServerAnswer): boolean =>
 function orderAmount(record: Record<string, unknown>): number | undefined {
   const items = readAmount(record.actual_amount);
   if (items === undefined) return undefined;
-  if (!hasValue(record.transportation_amount)) return items;
+  if (!isFilled(record.transportation_amount)) return items;
   const fare = readAmount(record.transportation_amount);
   return fare === undefined ? undefined : numAdd(items, fare);
 }
@@ -182,7 +178,7 @@ function payFieldsOfRecord(record: Record<string, unknown>): Record<string, unkn
   };
 }
 
-const sameText = (a: unknown, b: unknown): boolean => hasValue(a) && hasValue(b) && String(a) === String(b);
+const sameText = (a: unknown, b: unknown): boolean => isFilled(a) && isFilled(b) && String(a) === String(b);
 
 /** "YYYY-MM-DD hh:mm" of a service time, with or without its seconds. */
 const minuteOf = (value: unknown): string => (typeof value === 'string' ? value.trim().slice(0, 16) : '');
@@ -238,7 +234,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
 
   /** The server's record of an order; undefined when it cannot be read. */
   async function orderRecord(orderId: unknown): Promise<Record<string, unknown> | undefined> {
-    if (!hasValue(orderId)) return undefined;
+    if (!isFilled(orderId)) return undefined;
     const answer = await patient(api.getServiceOrderById({ order_id: orderId }));
     return isOk(answer) && isRecord(answer.data) ? (answer.data as Record<string, unknown>) : undefined;
   }
@@ -264,7 +260,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     miniProgramNavigateTo(MINI_PAY_PAGE + miniPayParams(answer.data));
     await deps.wait(2000);
     await deps.ask(PAY_TEXTS.miniAsk, true);
-    if (await paidOnServer(orderId)) goPage(ORDER_DETAIL_ROUTE + String(orderId), 2);
+    if (await paidOnServer(orderId)) goPage(orderDetailLink(orderId), 2);
   }
 
   type Reopened =
@@ -304,9 +300,9 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
       if (state.flag !== 0 || state.state !== 0) return false;
       if (!sameText(o.tech_user_id, match.tech_user_id)) return false;
       if (minuteOf(o.predict_service_time) !== minuteOf(match.service_time)) return false;
-      return !hasValue(match.coupon_id) || sameText(o.coupon_id, match.coupon_id);
+      return !isFilled(match.coupon_id) || sameText(o.coupon_id, match.coupon_id);
     });
-    if (!found || !hasValue(found.id)) return null;
+    if (!found || !isFilled(found.id)) return null;
     const orderId = found.id as string | number;
     const record = (await orderRecord(orderId)) ?? found;
     const pay = payFieldsOfRecord({ ...found, ...record });
@@ -341,7 +337,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     );
     logAnswer('提交订单结果', answer);
     const data = dataOf(answer);
-    if (!isOk(answer) || !hasValue(data.order_id)) {
+    if (!isOk(answer) || !isFilled(data.order_id)) {
       // A refusal made no order; an answer that never came may have.
       if (!isOk(answer) && !answerLost(answer)) dropPendingPayment(BOOKING_PAYMENT, key);
       toast(messageOf(answer) || PAY_TEXTS.orderUnread);
@@ -384,7 +380,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     dropPendingPayment(BOOKING_PAYMENT, key);
     deps.onResult(true);
     void saveAppLogInfo('pay', form.goodsAmount, orderId);
-    const route = ORDER_DETAIL_ROUTE + String(orderId);
+    const route = orderDetailLink(orderId);
     // A customer who has left the form meanwhile still ends on the order.
     if (!shown()) {
       goPage(route, 1);
@@ -408,7 +404,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
       dropPendingPayment(BOOKING_PAYMENT);
       kept = undefined;
     }
-    if (kept && hasValue(kept.orderId)) {
+    if (kept && isFilled(kept.orderId)) {
       const now = await reopen(kept as PendingPayment & { orderId: string | number });
       if (!now) {
         toast(PAY_TEXTS.orderUnread);
@@ -457,7 +453,7 @@ export function createPaySequence(getForm: () => PayForm, deps: PayDeps) {
     if (way === 3 && !order.pay.alipay_result) {
       // No order text for an order found again: the customer finds it among the orders.
       toast(PAY_TEXTS.orderNotPayable);
-      goPage(ORDER_DETAIL_ROUTE + String(order.orderId), 2);
+      goPage(orderDetailLink(order.orderId), 2);
       return;
     }
     let paid = await payOrder(way, order);

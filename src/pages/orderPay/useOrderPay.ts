@@ -1,5 +1,5 @@
 /** The booking form's state and lifecycle: the booking, address, fare, time, coupon, member and pay button. */
-import { computed, reactive, ref, shallowRef, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import { api } from '@/common/api';
 import { getThreeDayName } from '@/common/dates';
 import { getIsWxMini, getPlatform, getVersion, rpx } from '@/common/deviceInfo';
@@ -10,8 +10,10 @@ import { writePendingOrder } from '@/components/projectSelectPopup/pendingOrder'
 import { createLatest } from '@/composables/latest';
 import { isRecord } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
+import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
-import { hideLoading, showToast } from '@/platform/feedback';
+import { hideLoading } from '@/platform/feedback';
+import { toast } from '@/common/toast';
 import { onLoad, onPageScroll, onShow, useLaterTimers } from '@/platform/page';
 import { getStorageSync } from '@/platform/storage';
 import { useAppStore } from '@/store';
@@ -44,13 +46,14 @@ import {
   type MemberRecord,
 } from './orderPayModel';
 import { quantityOf } from '@/common/money';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { priceBooking } from './orderPrices';
 import { createPaySequence, keptCoupon, type FareState, type MemberState } from './orderPaySubmit';
 
-export const NAV_BG_DEFAULT = 'transparent';
 /** After this long without an answer the mask yields, though the request keeps its own time-out. */
 export const PATIENCE_MS = 15_000;
-export const NAV_BG_SCROLLED = 'var(--vp-color-theme-deep)';
+/** The bar fills from this scroll offset on (design units). */
+const NAV_BAR_THRESHOLD = 5;
 
 export function useOrderPay() {
   const store = useAppStore();
@@ -58,7 +61,7 @@ export function useOrderPay() {
   // The mini-program check holds for the whole life of the form.
   const inMiniProgram = getIsWxMini();
 
-  const navBg = ref(NAV_BG_DEFAULT);
+  const navBg = ref(NAV_BAR_RESTING);
   const promotionAllowed = ref(false);
   const payWay = ref(2);
   const remark = ref('');
@@ -75,8 +78,7 @@ export function useOrderPay() {
   const paymentResult = ref<boolean | undefined>(undefined);
   const guaranteeHidden = ref(false);
   const coupon = shallowRef<CouponRecord | undefined>(undefined);
-  const dialog = reactive({ show: false, content: '', cancelShow: true });
-  let answerDialog: ((confirmed: boolean) => void) | undefined;
+  const { dialog, question: ask, answer } = useConfirmDialog();
   const ready = ref(false);
 
   const address = computed<AddressRecord | undefined>(() =>
@@ -106,20 +108,6 @@ export function useOrderPay() {
       answered = true;
       stillWaiting.value = false;
     });
-  }
-
-  function ask(content: string, cancelShow: boolean): Promise<boolean> {
-    answerDialog?.(false);
-    Object.assign(dialog, { show: true, content, cancelShow });
-    return new Promise((resolve) => {
-      answerDialog = resolve;
-    });
-  }
-  function answer(confirmed: boolean): void {
-    dialog.show = false;
-    const resolve = answerDialog;
-    answerDialog = undefined;
-    resolve?.(confirmed);
   }
 
   const sequence = createPaySequence(
@@ -245,7 +233,7 @@ export function useOrderPay() {
         // Unknown is not "no membership": paying waits until it is read.
         member.value = null;
         memberState.value = 'failed';
-        if (answer.message) showToast({ title: String(answer.message), icon: 'none' });
+        if (answer.message) toast(String(answer.message));
         return;
       }
       member.value = isRecord(answer.data) ? withDayTitle(answer.data as MemberRecord) : null;
@@ -269,7 +257,7 @@ export function useOrderPay() {
     const stored = readBooking();
     if (!stored) {
       ready.value = false;
-      showToast({ title: BOOKING_ERROR_TEXT, icon: 'none' });
+      toast(BOOKING_ERROR_TEXT);
       later(goBack, 1000);
       return;
     }
@@ -288,7 +276,7 @@ export function useOrderPay() {
   });
 
   onPageScroll(({ scrollTop }) => {
-    navBg.value = rpx(scrollTop) >= 5 ? NAV_BG_SCROLLED : NAV_BG_DEFAULT;
+    navBg.value = navBarColor(rpx(scrollTop), NAV_BAR_THRESHOLD);
   });
 
   function changeQuantity(index: number, step: 1 | -1): void {
@@ -327,7 +315,6 @@ export function useOrderPay() {
     remark,
     pickerShown,
     booking,
-    addresses,
     address,
     member,
     active,

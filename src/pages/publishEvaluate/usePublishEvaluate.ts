@@ -4,6 +4,7 @@ import { api } from '@/common/api';
 import { rpx } from '@/common/deviceInfo';
 import { createLogger } from '@/common/log';
 import { goBack } from '@/common/nav';
+import { NAV_BAR_RESTING, navBarColor } from '@/common/navBarColors';
 import { isOk } from '@/common/request';
 import { getUserInfo } from '@/common/userRecord';
 import { showToast } from '@/platform/feedback';
@@ -12,8 +13,9 @@ import { isRecord, recordsOf } from '@/composables/listKeys';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
-import { toastMessage } from '../order/serviceActions';
-import { queryId, type OrderItemRecord, type OrderRecord } from '../order/orderModel';
+import { toast, toastMessage } from '@/common/toast';
+import { textId } from '@/common/queryId';
+import { type OrderItemRecord, type OrderRecord } from '../order/orderModel';
 import { withProjectTime } from '../orderDetails/orderDetailsModel';
 import { fieldText } from '@/common/recordText';
 import {
@@ -33,8 +35,9 @@ import {
 
 const logger = createLogger('publishEvaluate');
 
-export const BAR_REST = 'transparent';
-export const BAR_SCROLLED = '#ffffff';
+/** This page's bar fills white, from this scroll offset on (design units). */
+const BAR_SCROLLED = '#ffffff';
+const BAR_THRESHOLD = 46;
 
 export interface RatedOrder extends OrderRecord {
   projectArr?: OrderItemRecord[];
@@ -45,7 +48,7 @@ export function usePublishEvaluate() {
   const order = shallowRef<RatedOrder>({});
   const orderLoad = ref<'loading' | 'loaded' | 'failed' | 'missing'>('loading');
   const input = reactive<RatingInput>({ score: 0, tags: [], text: '', anonymous: false });
-  const barBg = ref(BAR_REST);
+  const barBg = ref(NAV_BAR_RESTING);
   const { dialog, ask } = useConfirmDialog();
   const { later } = useLaterTimers();
 
@@ -76,12 +79,12 @@ export function usePublishEvaluate() {
   }
 
   onLoad(async (query) => {
-    orderId.value = queryId(query);
+    orderId.value = textId(query.orderId);
     await loadOrder();
   });
   usePageReport('publishEvaluate');
   onPageScroll(({ scrollTop }) => {
-    barBg.value = rpx(scrollTop) >= 46 ? BAR_SCROLLED : BAR_REST;
+    barBg.value = navBarColor(rpx(scrollTop), BAR_THRESHOLD, BAR_SCROLLED);
   });
 
   const publishing = useBusyAction(async () => {
@@ -102,12 +105,12 @@ export function usePublishEvaluate() {
     // without the order its therapist is unknown: a failed load is asked again instead
     if (orderLoad.value === 'loading' || orderLoad.value === 'missing' || publishing.busy.value) return;
     if (orderLoad.value === 'failed') {
-      showToast({ title: ORDER_RETRY, icon: 'none' });
+      toast(ORDER_RETRY);
       void loadOrder();
       return;
     }
     if (!ratingValid(input)) {
-      showToast({ title: RATING_REFUSED, icon: 'none' });
+      toast(RATING_REFUSED);
       return;
     }
     ask(RATING_ASK, () => void publishing.run());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asProgress, isFieldSet, refundHeader, refundRows, withdrawShown } from './refundModel';
+import { isFilledNotZero } from '@/components/records';
+import { asProgress, refundHeader, refundRows, withdrawShown } from './refundModel';
 
 describe('the state header', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('the rows', () => {
     ['0', true],
     [18, true],
   ])('a field of %s counts as set: %s', (value, set) => {
-    expect(isFieldSet(value)).toBe(set);
+    expect(isFilledNotZero(value)).toBe(set);
   });
 
   it('hides the fare due and the total when they are zero, and the refunded block until refunded', () => {

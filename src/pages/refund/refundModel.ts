@@ -1,5 +1,6 @@
 /** The refund progress record as the page reads it, its state header and which rows show. */
 import { isRecord } from '@/composables/listKeys';
+import { holdsCode, isFilledNotZero } from '@/components/records';
 
 export interface RefundProgress {
   /** The merchant's decision: -1 turned down, 1 passed. */
@@ -24,28 +25,19 @@ export interface RefundProgress {
   [field: string]: unknown;
 }
 
-/** Present, and neither the empty text nor the number 0 (a "0" text counts as set). */
-export function isFieldSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
 export interface RefundHeader {
   icon: -1 | 0 | 1 | null;
   title: string;
   subTitle: string;
 }
 
-// compared by value: a state sent as numeric text counts the same
-const is = (value: unknown, n: number): boolean =>
-  value !== undefined && value !== null && value !== '' && Number(value) === n;
-
 export function refundHeader(p: RefundProgress): RefundHeader {
-  if (is(p.store_audit_state, -1)) {
+  if (holdsCode(p.store_audit_state, -1)) {
     return { icon: -1, title: '商家已拒绝退款', subTitle: '如有疑问，请联系商家或平台客服' };
   }
-  if (is(p.refund_state, 0))
+  if (holdsCode(p.refund_state, 0))
     return { icon: 0, title: '退款申请已提交', subTitle: '商家审核中，请耐心等待～' };
-  if (is(p.store_audit_state, 1)) {
+  if (holdsCode(p.store_audit_state, 1)) {
     return { icon: 1, title: '退款成功', subTitle: '退款将按原支付方式退回，请注意查收' };
   }
   return { icon: null, title: '', subTitle: '' };
@@ -60,18 +52,18 @@ export const HEADER_ICON_KEYS: Record<string, string> = {
 /** The rows under the header, each shown only where its field says so. */
 export function refundRows(p: RefundProgress) {
   return {
-    reason: isFieldSet(p.refund_reason),
-    fareDue: isFieldSet(p.should_refund_transportation_amount),
-    totalDue: isFieldSet(p.refund_transportation_amount),
-    refunded: is(p.refund_state, 1),
-    refundedFare: isFieldSet(p.actual_refund_fare_flag),
-    remark: isFieldSet(p.refund_remark),
+    reason: isFilledNotZero(p.refund_reason),
+    fareDue: isFilledNotZero(p.should_refund_transportation_amount),
+    totalDue: isFilledNotZero(p.refund_transportation_amount),
+    refunded: holdsCode(p.refund_state, 1),
+    refundedFare: isFilledNotZero(p.actual_refund_fare_flag),
+    remark: isFilledNotZero(p.refund_remark),
   };
 }
 
 /** Withdrawing needs a loaded request with its trade number that the merchant has not passed. */
 export const withdrawShown = (p: RefundProgress): boolean =>
-  !is(p.store_audit_state, 1) && typeof p.out_trade_no === 'string' && p.out_trade_no !== '';
+  !holdsCode(p.store_audit_state, 1) && typeof p.out_trade_no === 'string' && p.out_trade_no !== '';
 
 export const asProgress = (data: unknown): RefundProgress => (isRecord(data) ? (data as RefundProgress) : {});
 

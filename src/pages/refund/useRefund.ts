@@ -8,8 +8,9 @@ import { onLoad, useLaterTimers } from '@/platform/page';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { usePageReport } from '@/composables/usePageReport';
-import { toastMessage } from '../order/serviceActions';
-import { queryId, type RecordView } from '../order/orderModel';
+import { toastMessage } from '@/common/toast';
+import { textId } from '@/common/queryId';
+import { type RecordView } from '../order/orderModel';
 import { fieldText } from '@/common/recordText';
 import { isRecord } from '@/composables/listKeys';
 import {
@@ -49,7 +50,7 @@ export function useRefund() {
   }
 
   onLoad((query) => {
-    orderId.value = queryId(query);
+    orderId.value = textId(query.orderId);
     void load();
   });
   usePageReport('refund');

@@ -6,7 +6,7 @@ import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { reactive, ref, shallowRef } from 'vue';
 import { api } from '@/common/api';
 import { isOk } from '@/common/request';
-import { usableId } from '@/common/queryId';
+import { wholeNumberId } from '@/common/queryId';
 import { uploadFile } from '@/common/upload';
 import { getDomainNameFlag, getIsMainPlatform } from '@/common/brand';
 import { rpx } from '@/common/deviceInfo';
@@ -108,7 +108,7 @@ export function useTechnicianApply() {
     const user = getUserInfo();
     if (!isSignedIn(user)) return true;
     if (query.joinStoreId !== undefined) {
-      const joinStoreId = usableId(query.joinStoreId);
+      const joinStoreId = wholeNumberId(query.joinStoreId);
       if (!joinStoreId) {
         refuse(TEXTS.noStore);
         return true;

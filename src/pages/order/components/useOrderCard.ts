@@ -6,18 +6,17 @@ import { goPage } from '@/common/nav';
 import { isOk } from '@/common/request';
 import { getUserInfo } from '@/common/userRecord';
 import { getOrderState, previewImage } from '@/common/utils';
-import { showToast } from '@/platform/feedback';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
 import { isRecord } from '@/composables/listKeys';
 import { ORDER_PAY_ROUTE, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
-import { hasValue } from '@/components/records';
+import { isFilled } from '@/components/records';
 import { fieldText } from '@/common/recordText';
 import {
   cardAmount,
   cardButtons,
   inState,
-  ORDER_DETAIL_ROUTE,
+  orderDetailLink,
   ORDER_TEXTS,
   orderTitle,
   RATE_ROUTE,
@@ -28,7 +27,8 @@ import {
   type StoreRecord,
 } from '../orderModel';
 import { buildReorder } from '../reorder';
-import { callStore, toastMessage, useServiceActions } from '../serviceActions';
+import { toast, toastMessage } from '@/common/toast';
+import { callStore, useServiceActions } from '../serviceActions';
 
 export function useOrderCard(order: OrderRecord) {
   const state = ref(getOrderState(order));
@@ -44,7 +44,7 @@ export function useOrderCard(order: OrderRecord) {
   }
 
   async function loadProgress(): Promise<void> {
-    if (!inState(state.value, 2, 6, 6) || !hasValue(order.id)) return;
+    if (!inState(state.value, 2, 6, 6) || !isFilled(order.id)) return;
     const answer = await api.getOrderServiceProgress({ order_id: order.id }, false);
     if (isOk(answer)) progress.value = isRecord(answer.data) ? (answer.data as ProgressRecord) : {};
   }
@@ -63,7 +63,7 @@ export function useOrderCard(order: OrderRecord) {
         toastMessage(answer);
         return;
       }
-      showToast({ title: ORDER_TEXTS[kind], icon: 'none' });
+      toast(ORDER_TEXTS[kind]);
       state.value = getOrderState(isRecord(answer.data) ? answer.data : {});
       await loadProgress();
     },
@@ -72,7 +72,7 @@ export function useOrderCard(order: OrderRecord) {
   const reordering = useBusyAction(async () => {
     const result = await buildReorder(order);
     if (!result.ok) {
-      showToast({ title: result.message, icon: 'none' });
+      toast(result.message);
       return;
     }
     writePendingOrder(result.pending);
@@ -86,7 +86,7 @@ export function useOrderCard(order: OrderRecord) {
       return;
     }
     deleted.value = true;
-    showToast({ title: ORDER_TEXTS.deleted, icon: 'none', mask: true });
+    toast(ORDER_TEXTS.deleted, { mask: true });
   });
 
   const actions: Record<CardButton, () => void> = {
@@ -104,15 +104,13 @@ export function useOrderCard(order: OrderRecord) {
 
   return {
     state,
-    store,
-    progress,
     deleted,
     dialog,
     buttons: computed(() => cardButtons(state.value, store.value)),
     amount: computed(() => cardAmount(order)),
     title: computed(() => orderTitle(order)),
     act: (button: CardButton) => actions[button](),
-    openDetail: () => goPage(withOrderId(ORDER_DETAIL_ROUTE, order.id), 1),
+    openDetail: () => goPage(orderDetailLink(order.id), 1),
     previewPhoto: () => {
       const photo = fieldText(order.tech_user_profile_photo);
       if (photo) previewImage([photo], 0);
