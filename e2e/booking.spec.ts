@@ -27,7 +27,9 @@ import {
   bookFromDetail,
   cancelAtCashier,
   chooseCoupon,
+  expectFormKept,
   expectNothingSubmitted,
+  filledForm,
   newOrders,
   openForm,
   openStoredForm,
@@ -108,17 +110,11 @@ test('a double tap on pay submits one order', async ({ page, request }) => {
 });
 
 test('a failed network on submit says so and keeps the form', async ({ page, request }) => {
-  const form = await openForm(page, request);
-  await form.locator('[data-test="item-plus"]').click();
-  await pickTomorrow(page, form);
-  await form.locator('[data-test="remark"]').fill('请按门铃');
+  const form = await filledForm(page, request);
   await page.route(`**${SUBMIT}`, (route) => route.abort('internetdisconnected'));
   await form.locator('[data-test="pay"]').click();
   await expect(toast(page, NETWORK_FAILED)).toBeVisible();
-  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
-  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
-  await expect(form.locator('[data-test="remark"]')).toHaveValue('请按门铃');
-  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
+  await expectFormKept(form);
   expect(await newOrders(request)).toHaveLength(0);
 });
 

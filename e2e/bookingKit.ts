@@ -27,6 +27,7 @@ export const SUBMIT_OP = 'submitAppPrePayServiceOrderForConsummer';
 export const SUBMIT = `/api/order/y/base/${SUBMIT_OP}`;
 export const NETWORK_FAILED = '网络异常，请检查网络后重试';
 export const PAY_FAILED = '支付异常，请重新支付';
+const REMARK = '请按门铃';
 export const FARE_FAILED = '车费计算失败，请重新选择地址或稍后再试';
 
 export interface SandboxOrder {
@@ -124,6 +125,23 @@ export async function readyForm(
   if (coupon) await chooseCoupon(page, form);
   await pickTomorrow(page, form);
   return form;
+}
+
+/** The form with what a customer fills in: a second of the item, tomorrow's first slot and a remark. */
+export async function filledForm(page: Page, request: APIRequestContext): Promise<Locator> {
+  const form = await openForm(page, request);
+  await form.locator('[data-test="item-plus"]').click();
+  await pickTomorrow(page, form);
+  await form.locator('[data-test="remark"]').fill(REMARK);
+  return form;
+}
+
+/** What `filledForm` filled in is still there, and pay can be tapped again. */
+export async function expectFormKept(form: Locator): Promise<void> {
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
+  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
+  await expect(form.locator('[data-test="remark"]')).toHaveValue(REMARK);
+  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
 }
 
 /** The stored booking's form shown again: after a reload, by loading its link, or by typing its route. */

@@ -8,16 +8,16 @@ import {
   PAY_FAILED,
   SUBMIT_OP,
   cancelAtCashier,
+  expectFormKept,
+  filledForm,
   formAgain,
   newOrders,
   onSubmitTaken,
   openCashier,
-  openForm,
   paidCount,
   payAtCashier,
   payFromForm,
   payments,
-  pickTomorrow,
   readyForm,
   shownAmount,
 } from './bookingKit';
@@ -186,15 +186,9 @@ test('a cancelled payment keeps the booking as it was; after a reload the next p
   page,
   request,
 }) => {
-  const form = await openForm(page, request);
-  await form.locator('[data-test="item-plus"]').click();
-  await pickTomorrow(page, form);
-  await form.locator('[data-test="remark"]').fill('请按门铃');
+  const form = await filledForm(page, request);
   await cancelAtCashier(page, form);
-  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
-  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
-  await expect(form.locator('[data-test="remark"]')).toHaveValue('请按门铃');
-  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
+  await expectFormKept(form);
 
   const again = await formAgain(page, 'reload');
   await expect(again.locator('[data-test="item-count"]')).toHaveText('2');
