@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LOGIN, MY, callCount, openApp, pageOf, resetSandbox, signIn, tab } from './fixtures';
+import { LOGIN, MY, callCount, openApp, pageOf, signIn, tab, resetSandboxEach } from './fixtures';
 
 const myPage = (page: Page): Locator => pageOf(page, MY);
 
@@ -13,9 +13,7 @@ async function expectMyPageLoaded(page: Page, nickName = '沙盒用户'): Promis
   await expect(my.getByTestId('vip-card')).toContainText('月卡会员');
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('a signed-out visitor who opens the my-page tab is sent to the login page once', async ({ page }) => {
   await openApp(page);

@@ -1,19 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, passNotice, openSignedIn, pageOf, resetSandbox, shot } from './fixtures';
+import { expect, test } from '@playwright/test';
+import {
+  callCount,
+  passNotice,
+  openSignedIn,
+  pageOf,
+  shot,
+  resetSandboxEach,
+  ADDRESS_FORM as FORM,
+  openAddressList,
+} from './fixtures';
 
-const LIST = 'pages/addressManage/addressManage';
-const FORM = 'pages/addAddress/addAddress';
-
-async function openAddressList(page: Page): Promise<Locator> {
-  await pageOf(page, MY).getByText('地址管理').click();
-  const list = pageOf(page, LIST);
-  await expect(list.locator('[data-test="address-item"]').first()).toBeVisible();
-  return list;
-}
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('a reload on the edit page keeps the address, and saving it then updates it', async ({
   page,

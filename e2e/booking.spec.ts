@@ -7,33 +7,43 @@ import {
   consentBeforeStart,
   openRoute,
   openSignedIn,
+  typeRoute,
   pageOf,
   passNotice,
-  resetSandbox,
   shot,
   toast,
+  resetSandboxEach,
 } from './fixtures';
 import {
   ADDRESSES,
   ALIPAY,
-  COUPONS,
-  DETAIL,
+  FARE_FAILED,
   FORM,
+  NETWORK_FAILED,
   ORDER_TAB,
   SUBMIT,
+  SUBMIT_OP,
   SUCCESS,
   bookFromDetail,
+  cancelAtCashier,
+  chooseCoupon,
+  expectFormKept,
+  expectNothingSubmitted,
+  filledForm,
   newOrders,
   openForm,
+  openStoredForm,
   orders,
+  payAtCashier,
+  payFromForm,
   pickTomorrow,
+  readyForm,
+  shownAmount,
   writeBooking,
   type SandboxOrder,
 } from './bookingKit';
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test("books a therapist's item with a second address, a coupon and a time, and pays at the cashier", async ({
   page,
@@ -55,11 +65,7 @@ test("books a therapist's item with a second address, a coupon and a time, and p
   await expect(form.locator('[data-test="address-line"]')).toContainText('国贸大厦');
 
   // the coupon page's choose mode
-  await form.locator('[data-test="coupon-row"]').click();
-  const coupons = pageOf(page, COUPONS);
-  await coupons.locator('[data-test="coupon-button"]').first().click();
-  await expect(form).toBeVisible();
-  await expect(form.locator('[data-test="coupon-text"]')).toContainText('-￥20');
+  await chooseCoupon(page, form);
   await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
 
   await form.locator('[data-test="time-row"]').click();
@@ -68,15 +74,10 @@ test("books a therapist's item with a second address, a coupon and a time, and p
   await page.locator('[data-test="time-close"]').click();
   await pickTomorrow(page, form);
 
-  const toPay = (await form.locator('[data-test="pay-amount"]').textContent())?.replace('￥', '');
+  const toPay = await shownAmount(form);
   await form.locator('[data-test="pay"]').click();
   await expect(cashier(page).locator('body')).toContainText(`￥${toPay}`);
-  await cashier(page).locator('[data-test="cashier-pay"]').click();
-  const done = form.locator('[data-test="confirm-layer"]');
-  await expect(done).toContainText('支付成功');
-  await done.locator('[data-test="confirm-ok"]').click();
-  const detail = pageOf(page, DETAIL);
-  await expect(detail).toBeVisible();
+  await payAtCashier(page, form);
   await expect(pageOf(page, FORM)).toHaveCount(0);
 
   const made = await newOrders(request);
@@ -88,61 +89,44 @@ test("books a therapist's item with a second address, a coupon and a time, and p
 });
 
 test('a cancelled payment is paid again on the same order', async ({ page, request }) => {
-  const form = await openForm(page, request);
-  await pickTomorrow(page, form);
-  await form.locator('[data-test="pay"]').click();
-  await cashier(page).locator('[data-test="cashier-cancel"]').click();
-  await expect(toast(page, '支付异常，请重新支付')).toBeVisible();
+  const form = await readyForm(page, request);
+  await cancelAtCashier(page, form);
   await expect(form).toBeVisible();
   expect(await newOrders(request)).toMatchObject([{ trade_state: 'NOTPAY' }]);
 
-  await form.locator('[data-test="pay"]').click();
-  await cashier(page).locator('[data-test="cashier-pay"]').click();
-  await form.locator('[data-test="confirm-ok"]').click();
-  await expect(pageOf(page, DETAIL)).toBeVisible();
+  await payFromForm(page, form);
   expect(await newOrders(request)).toMatchObject([{ trade_state: 'SUCCESS' }]);
-  expect(await callCount(request, 'submitAppPrePayServiceOrderForConsummer')).toBe(1);
+  expect(await callCount(request, SUBMIT_OP)).toBe(1);
 });
 
 test('a double tap on pay submits one order', async ({ page, request }) => {
-  const form = await openForm(page, request);
-  await pickTomorrow(page, form);
+  const form = await readyForm(page, request);
   await form.locator('[data-test="pay"]').dblclick();
   await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
   await expect(form.locator('[data-test="pay"]')).toBeDisabled();
-  await cashier(page).locator('[data-test="cashier-pay"]').click();
-  await form.locator('[data-test="confirm-ok"]').click();
-  await expect(pageOf(page, DETAIL)).toBeVisible();
-  expect(await callCount(request, 'submitAppPrePayServiceOrderForConsummer')).toBe(1);
+  await payAtCashier(page, form);
+  expect(await callCount(request, SUBMIT_OP)).toBe(1);
   expect(await newOrders(request)).toHaveLength(1);
 });
 
 test('a failed network on submit says so and keeps the form', async ({ page, request }) => {
-  const form = await openForm(page, request);
-  await form.locator('[data-test="item-plus"]').click();
-  await pickTomorrow(page, form);
-  await form.locator('[data-test="remark"]').fill('请按门铃');
+  const form = await filledForm(page, request);
   await page.route(`**${SUBMIT}`, (route) => route.abort('internetdisconnected'));
   await form.locator('[data-test="pay"]').click();
-  await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
-  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
-  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
-  await expect(form.locator('[data-test="remark"]')).toHaveValue('请按门铃');
-  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
+  await expect(toast(page, NETWORK_FAILED)).toBeVisible();
+  await expectFormKept(form);
   expect(await newOrders(request)).toHaveLength(0);
 });
 
 test('a failed fare blocks paying with its message and submits nothing', async ({ page, request }) => {
-  await openSignedIn(page);
-  await writeBooking(page, request);
-  await page.route('**/getTransportationAmount**', (route) => route.abort('internetdisconnected'));
-  const form = await openRoute(page, FORM);
+  const form = await openStoredForm(page, request, {
+    before: () => page.route('**/getTransportationAmount**', (route) => route.abort('internetdisconnected')),
+  });
   await expect(form.locator('[data-test="go-money"]')).toContainText('￥0');
   await form.locator('[data-test="pay"]').click();
-  await expect(toast(page, '车费计算失败，请重新选择地址或稍后再试')).toBeVisible();
+  await expect(toast(page, FARE_FAILED)).toBeVisible();
   await expect(form.locator('[data-test="pay"]')).toBeEnabled();
-  expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
-  expect(await newOrders(request)).toHaveLength(0);
+  await expectNothingSubmitted(request);
 });
 
 test("the time picker's date picker loads on its first tap and refuses a past day", async ({
@@ -170,9 +154,7 @@ test('a stored booking without items leaves the form with its message', async ({
   await page.evaluate(() =>
     localStorage.setItem('orderData', JSON.stringify(JSON.stringify({ technician: {}, projects: [] }))),
   );
-  await page.evaluate(() => {
-    location.hash = '#/pages/orderPay/orderPay';
-  });
+  await typeRoute(page, FORM);
   await expect(toast(page, '订单数据错误')).toBeVisible();
   await expect(pageOf(page, FORM)).toHaveCount(0);
 });
@@ -196,9 +178,7 @@ async function payOnAlipayPage(page: Page, request: APIRequestContext, signedIn:
   const query = `flag=0&ut=${encodeURIComponent(ut)}&params=${encodeURIComponent(JSON.stringify({ order_id: order.id }))}&amount=198`;
   if (signedIn) {
     await openSignedIn(page);
-    await page.evaluate((q) => {
-      location.hash = `#/pages/alipayPay/alipayPay?${q}`;
-    }, query);
+    await typeRoute(page, ALIPAY, query);
   } else {
     await consentBeforeStart(page);
     // the page fetches and submits the form at once, before the test-environment notice is answered
@@ -238,7 +218,6 @@ test('the Alipay success page counts down to the order tab for a signed-in custo
 
 // ---------- amounts: the amount charged is the amount shown ----------
 
-const SUBMIT_OP = 'submitAppPrePayServiceOrderForConsummer';
 const DRAWN_WRONG = /NaN|￥-|-￥-|e\+\d/;
 
 /** Answers one operation with a record of the test's own, for as long as the test runs. */
@@ -261,16 +240,14 @@ test.describe('a fare answer without usable figures', () => {
     ['a negative fare', { distance: 2000, fare_amount: -12.5 }],
   ] as const) {
     test(`${label} blocks paying with the failed-fare message`, async ({ page, request }) => {
-      await openSignedIn(page);
-      await writeBooking(page, request);
-      await answerWith(page, 'getTransportationAmount', data);
-      const form = await openRoute(page, FORM);
+      const form = await openStoredForm(page, request, {
+        before: () => answerWith(page, 'getTransportationAmount', data),
+      });
       await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
       await expect(form).not.toContainText(DRAWN_WRONG);
       await form.locator('[data-test="pay"]').click();
-      await expect(toast(page, '车费计算失败，请重新选择地址或稍后再试')).toBeVisible();
-      expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
-      expect(await newOrders(request)).toHaveLength(0);
+      await expect(toast(page, FARE_FAILED)).toBeVisible();
+      await expectNothingSubmitted(request);
     });
   }
 });
@@ -285,15 +262,15 @@ test.describe('a member factor that is not a number in (0, 1]', () => {
     ['1.5', 1.5],
   ] as const) {
     test(`${label} gives no discount`, async ({ page, request }) => {
-      await openSignedIn(page);
-      await writeBooking(page, request);
-      await answerWith(page, 'getUserMembership', {
-        title: '月卡会员',
-        end_flag: 0,
-        discount_rate: 9,
-        ...(factor === undefined ? {} : { so_discount: factor }),
+      const form = await openStoredForm(page, request, {
+        before: () =>
+          answerWith(page, 'getUserMembership', {
+            title: '月卡会员',
+            end_flag: 0,
+            discount_rate: 9,
+            ...(factor === undefined ? {} : { so_discount: factor }),
+          }),
       });
-      const form = await openRoute(page, FORM);
       await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
       const full =
         Math.round(((await amountOf(form, 'all-money')) + (await amountOf(form, 'go-money'))) * 100) / 100;
@@ -304,11 +281,12 @@ test.describe('a member factor that is not a number in (0, 1]', () => {
   }
 
   test('a member-day factor above 1 promises no negative saving', async ({ page, request }) => {
-    await openSignedIn(page);
-    await writeBooking(page, request);
-    await answerWith(page, 'getUserMembership', null);
-    await answerWith(page, 'getMemberDayDiscount', 1.2);
-    const form = await openRoute(page, FORM);
+    const form = await openStoredForm(page, request, {
+      before: async () => {
+        await answerWith(page, 'getUserMembership', null);
+        await answerWith(page, 'getMemberDayDiscount', 1.2);
+      },
+    });
     await expect(form.locator('[data-test="promotion"]')).toContainText('本单立省￥0');
   });
 });
@@ -317,10 +295,10 @@ test('a membership that failed to load is said and loaded again; no payment open
   page,
   request,
 }) => {
-  await openSignedIn(page);
-  await writeBooking(page, request);
-  await page.route('**/getUserMembership*', (route) => route.abort('internetdisconnected'), { times: 1 });
-  const form = await openRoute(page, FORM);
+  const form = await openStoredForm(page, request, {
+    before: () =>
+      page.route('**/getUserMembership*', (route) => route.abort('internetdisconnected'), { times: 1 }),
+  });
   await expect(form.locator('[data-test="member-failed"]')).toContainText('会员信息读取失败');
   await pickTomorrow(page, form);
   await form.locator('[data-test="pay"]').click();
@@ -341,14 +319,13 @@ test('an order whose amount differs from the one shown is shown and asked about 
   page,
   request,
 }) => {
-  const form = await openForm(page, request);
-  await pickTomorrow(page, form);
+  const form = await readyForm(page, request);
   await page.route('**/getServiceOrderById*', async (route) => {
     const answer = (await (await route.fetch()).json()) as { data: { actual_amount: number } };
     answer.data.actual_amount = Math.round((answer.data.actual_amount + 1) * 100) / 100;
     await route.fulfill({ json: answer });
   });
-  const shown = Number((await form.locator('[data-test="pay-amount"]').textContent())!.replace('￥', ''));
+  const shown = Number(await shownAmount(form));
   await form.locator('[data-test="pay"]').click();
   const dialog = form.locator('[data-test="confirm-layer"]');
   const server = Math.round((shown + 1) * 100) / 100;
@@ -364,9 +341,9 @@ test('an order whose amount differs from the one shown is shown and asked about 
 });
 
 test('a stored quantity of 150 shows, prices and sends 99', async ({ page, request }) => {
-  await openSignedIn(page);
-  await writeBooking(page, request, (o) => ({ ...o, projects: [{ ...o.projects[0], orderNum: 150 }] }));
-  const form = await openRoute(page, FORM);
+  const form = await openStoredForm(page, request, {
+    change: (o) => ({ ...o, projects: [{ ...o.projects[0], orderNum: 150 }] }),
+  });
   await expect(form.locator('[data-test="item-count"]')).toHaveText('99');
   const price = Number((await form.locator('.vp-item__price').textContent())!.replace('￥', ''));
   expect(await amountOf(form, 'all-money')).toBe(Math.round(price * 99 * 100) / 100);
@@ -389,13 +366,10 @@ test.describe('a stored booking that cannot be booked', () => {
     test(`with ${label} is "订单数据错误" and submits nothing`, async ({ page, request }) => {
       await openSignedIn(page);
       await writeBooking(page, request, change);
-      await page.evaluate(() => {
-        location.hash = '#/pages/orderPay/orderPay';
-      });
+      await typeRoute(page, FORM);
       await expect(toast(page, '订单数据错误')).toBeVisible();
       await expect(pageOf(page, FORM)).toHaveCount(0);
-      expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
-      expect(await newOrders(request)).toHaveLength(0);
+      await expectNothingSubmitted(request);
     });
   }
 });
@@ -404,24 +378,21 @@ test('the form draws a price of three decimals to the fen and no amount as "NaN"
   page,
   request,
 }) => {
-  await openSignedIn(page);
-  await writeBooking(page, request, (o) => ({
-    ...o,
-    projects: [{ ...o.projects[0], actual_amount: '33.335' }],
-  }));
-  const form = await openRoute(page, FORM);
+  const form = await openStoredForm(page, request, {
+    change: (o) => ({ ...o, projects: [{ ...o.projects[0], actual_amount: '33.335' }] }),
+  });
   await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
   await expect(form.locator('.vp-item__price')).toHaveText('￥33.34');
   await expect(form).not.toContainText(DRAWN_WRONG);
 });
 
 test('a failed address list offers loading it again, not adding an address', async ({ page, request }) => {
-  await openSignedIn(page);
-  await writeBooking(page, request);
-  await page.route('**/listUserAddress*', (route) => route.fulfill({ status: 500, body: 'down' }), {
-    times: 1,
+  const form = await openStoredForm(page, request, {
+    before: () =>
+      page.route('**/listUserAddress*', (route) => route.fulfill({ status: 500, body: 'down' }), {
+        times: 1,
+      }),
   });
-  const form = await openRoute(page, FORM);
   const failed = form.locator('[data-test="load-failed"]');
   await expect(failed).toContainText('重新加载');
   await expect(form.locator('[data-test="address-add"]')).toHaveCount(0);

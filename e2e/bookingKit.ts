@@ -1,16 +1,34 @@
 /** The booking road's shared steps for browser tests: the sandbox's orders, a stored booking, the form. */
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openRoute, openSignedIn, pageOf } from './fixtures';
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  ADDRESS_LIST,
+  callCount,
+  cashier,
+  openRoute,
+  openSignedIn,
+  pageOf,
+  passNotice,
+  toast,
+} from './fixtures';
 
 export const FORM = 'pages/orderPay/orderPay';
 export const DETAIL_PAGE = 'pages/technicianDetailInfo/technicianDetailInfo';
-export const ADDRESSES = 'pages/addressManage/addressManage';
+export const ADDRESSES = ADDRESS_LIST;
 export const COUPONS = 'pages/myCoupon/myCoupon';
 export const DETAIL = 'pages/orderDetails/orderDetails';
 export const ALIPAY = 'pages/alipayPay/alipayPay';
 export const SUCCESS = 'pages/alipayPaySuccess/alipayPaySuccess';
 export const ORDER_TAB = 'pages/order/order';
-export const SUBMIT = '/api/order/y/base/submitAppPrePayServiceOrderForConsummer';
+export const RATE = 'pages/publishEvaluate/publishEvaluate';
+export const MY_RATINGS = 'pages/orderComment/orderComment';
+export const REFUND = 'pages/refund/refund';
+export const RATINGS = 'pages/technicianCommonts/technicianCommonts';
+export const SUBMIT_OP = 'submitAppPrePayServiceOrderForConsummer';
+export const SUBMIT = `/api/order/y/base/${SUBMIT_OP}`;
+export const NETWORK_FAILED = '网络异常，请检查网络后重试';
+export const PAY_FAILED = '支付异常，请重新支付';
+const REMARK = '请按门铃';
+export const FARE_FAILED = '车费计算失败，请重新选择地址或稍后再试';
 
 export interface SandboxOrder {
   id: number;
@@ -78,13 +96,116 @@ export async function bookFromDetail(page: Page, request: APIRequestContext): Pr
   return form;
 }
 
-export async function openForm(page: Page, request: APIRequestContext): Promise<Locator> {
+/** The form from a stored booking (changed as given); `before` runs once signed in, before the form opens. */
+export async function openStoredForm(
+  page: Page,
+  request: APIRequestContext,
+  { change, before }: { change?: Parameters<typeof writeBooking>[2]; before?: () => Promise<unknown> } = {},
+): Promise<Locator> {
   await openSignedIn(page);
-  await writeBooking(page, request);
-  const form = await openRoute(page, FORM);
+  await writeBooking(page, request, change);
+  await before?.();
+  return openRoute(page, FORM);
+}
+
+export async function openForm(page: Page, request: APIRequestContext): Promise<Locator> {
+  const form = await openStoredForm(page, request);
   await expect(form.locator('[data-test="address-line"]')).toContainText('东方广场');
   await expect(form.locator('[data-test="fare-note"]')).toContainText('km');
   return form;
+}
+
+/** The form with its booking ready to pay: the first coupon when asked, then tomorrow's first open slot. */
+export async function readyForm(
+  page: Page,
+  request: APIRequestContext,
+  { coupon = false }: { coupon?: boolean } = {},
+): Promise<Locator> {
+  const form = await openForm(page, request);
+  if (coupon) await chooseCoupon(page, form);
+  await pickTomorrow(page, form);
+  return form;
+}
+
+/** The form with what a customer fills in: a second of the item, tomorrow's first slot and a remark. */
+export async function filledForm(page: Page, request: APIRequestContext): Promise<Locator> {
+  const form = await openForm(page, request);
+  await form.locator('[data-test="item-plus"]').click();
+  await pickTomorrow(page, form);
+  await form.locator('[data-test="remark"]').fill(REMARK);
+  return form;
+}
+
+/** What `filledForm` filled in is still there, and pay can be tapped again. */
+export async function expectFormKept(form: Locator): Promise<void> {
+  await expect(form.locator('[data-test="item-count"]')).toHaveText('2');
+  await expect(form.locator('[data-test="time-text"]')).toContainText('明天');
+  await expect(form.locator('[data-test="remark"]')).toHaveValue(REMARK);
+  await expect(form.locator('[data-test="pay"]')).toBeEnabled();
+}
+
+/** The stored booking's form shown again: after a reload, by loading its link, or by typing its route. */
+export async function formAgain(page: Page, how: 'reload' | 'load' | 'route'): Promise<Locator> {
+  if (how === 'reload') await page.reload();
+  if (how === 'load') await page.goto(`./#/${FORM}`);
+  if (how !== 'route') await passNotice(page);
+  const again = how === 'route' ? await openRoute(page, FORM) : pageOf(page, FORM);
+  await expect(again.locator('[data-test="fare-note"]')).toContainText('km');
+  return again;
+}
+
+/** Chooses the first coupon on the coupon page and comes back to the form. */
+export async function chooseCoupon(page: Page, form: Locator): Promise<void> {
+  await form.locator('[data-test="coupon-row"]').click();
+  await pageOf(page, COUPONS).locator('[data-test="coupon-button"]').first().click();
+  await expect(form).toBeVisible();
+  await expect(form.locator('[data-test="coupon-text"]')).toContainText('-￥20');
+}
+
+/** The amount the pay bar shows, without "￥". */
+export const shownAmount = async (form: Locator): Promise<string> =>
+  (await form.locator('[data-test="pay-amount"]').textContent())!.replace('￥', '');
+
+/** Pays at the open cashier and follows the success message to the order's detail; answers the order id. */
+export async function payAtCashier(page: Page, form: Locator): Promise<string> {
+  await cashier(page).locator('[data-test="cashier-pay"]').click();
+  const done = form.locator('[data-test="confirm-layer"]');
+  await expect(done).toContainText('支付成功');
+  await done.locator('[data-test="confirm-ok"]').click();
+  await expect(pageOf(page, DETAIL)).toBeVisible();
+  const hash = new URL(page.url()).hash;
+  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('orderId') ?? '';
+}
+
+/** Taps pay, then pays at the cashier it opens (see `payAtCashier`). */
+export async function payFromForm(page: Page, form: Locator): Promise<string> {
+  await form.locator('[data-test="pay"]').click();
+  return payAtCashier(page, form);
+}
+
+/** Taps pay; the cashier opens. */
+export async function openCashier(page: Page, form: Locator): Promise<void> {
+  await form.locator('[data-test="pay"]').click();
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+}
+
+/** Taps pay and cancels at the cashier; the form says the payment failed. */
+export async function cancelAtCashier(page: Page, form: Locator): Promise<void> {
+  await form.locator('[data-test="pay"]').click();
+  await cashier(page).locator('[data-test="cashier-cancel"]').click();
+  await expect(toast(page, PAY_FAILED)).toBeVisible();
+}
+
+/** The server takes the next submit; what becomes of its answer is `then`'s. */
+export async function onSubmitTaken(page: Page, then: (route: Route) => unknown): Promise<void> {
+  await page.route(
+    `**${SUBMIT}`,
+    async (route) => {
+      await route.fetch();
+      await then(route);
+    },
+    { times: 1 },
+  );
 }
 
 /** Picks the first open slot of tomorrow in the time picker. */
@@ -117,3 +238,9 @@ export async function payments(request: APIRequestContext): Promise<SandboxPayme
 /** How many payments were completed in all. */
 export const paidCount = async (request: APIRequestContext): Promise<number> =>
   (await payments(request)).reduce((n, p) => n + p.completed, 0);
+
+/** Nothing went to the server's booking steps: no therapist check, no order. */
+export async function expectNothingSubmitted(request: APIRequestContext): Promise<void> {
+  expect(await callCount(request, 'checkTechnicianAvailable')).toBe(0);
+  expect(await newOrders(request)).toHaveLength(0);
+}

@@ -6,14 +6,12 @@ import {
   openApp,
   openLoginFromMyTab,
   pageOf,
-  resetSandbox,
   signInWithCode,
   tab,
+  resetSandboxEach,
 } from './fixtures';
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('a visitor who signs in is not sent to the login page again by loads refused before the sign-in', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { HOME, cashier, openApp, pageOf, resetSandbox, shot, signIn, tab } from './fixtures';
+import { HOME, cashier, openApp, pageOf, shot, signIn, tab, resetSandboxEach } from './fixtures';
 
 const DETAIL = 'pages/technicianDetailInfo/technicianDetailInfo';
 const FORM = 'pages/orderPay/orderPay';
@@ -42,9 +42,7 @@ async function pickTomorrow(page: Page, form: Locator): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 for (const [road, networkPosition] of [
   ['the network address places the newcomer', true],

@@ -1,20 +1,31 @@
 /** What every browser test shares: opening the app, the sandbox's state and calls, signing in. */
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
 export const PHONE = '13800000000';
 export const SMS_CODE = '123456';
 export const HOME = 'pages/home/home';
 export const MY = 'pages/myInfo/myInfo';
 export const LOGIN = 'pages/login/login';
+export const ADDRESS_LIST = 'pages/addressManage/addressManage';
+export const ADDRESS_FORM = 'pages/addAddress/addAddress';
 
 /** The page of a route on the stack (one `section` per stacked page). */
 export const pageOf = (page: Page, route: string): Locator =>
   page.locator(`section.vp-page[data-route="${route}"]`);
+/** The element marked `data-test="id"` within `scope`. */
+export const t = (scope: Locator | Page, id: string): Locator => scope.locator(`[data-test="${id}"]`);
 export const tab = (page: Page, text: string): Locator => page.locator('.vp-tabbar__item', { hasText: text });
 export const hashOf = (page: Page): string => new URL(page.url()).hash;
 
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   expect((await request.post('./__sandbox/reset')).ok()).toBe(true);
+}
+
+/** Starts each test of the calling spec file from the sandbox's seed. */
+export function resetSandboxEach(): void {
+  test.beforeEach(async ({ request }) => {
+    await resetSandbox(request);
+  });
 }
 
 /** How often the sandbox answered one operation since its last reset. */
@@ -60,6 +71,7 @@ export async function openLoginFromMyTab(page: Page): Promise<Locator> {
   const oneTapFailure = login.locator('[data-test="confirm-layer"]');
   await expect(oneTapFailure).toBeVisible();
   await oneTapFailure.locator('[data-test="confirm-cancel"]').click();
+  await expect(oneTapFailure).toBeHidden();
   return login;
 }
 
@@ -86,14 +98,27 @@ export async function openSignedIn(page: Page): Promise<void> {
   await signIn(page);
 }
 
-/** Opens a route of the app by its link (after `openApp`), as a typed address would. */
-export async function openRoute(page: Page, route: string, query = ''): Promise<Locator> {
+/** Changes the app's route as a typed address would (after `openApp`), waiting for nothing. */
+export async function typeRoute(page: Page, route: string, query = ''): Promise<void> {
   await page.evaluate(
     (hash) => {
       location.hash = hash;
     },
     `#/${route}${query ? `?${query}` : ''}`,
   );
+}
+
+/** Opens the address list from the my page; answers it once its first address shows. */
+export async function openAddressList(page: Page): Promise<Locator> {
+  await pageOf(page, MY).getByText('地址管理').click();
+  const list = pageOf(page, ADDRESS_LIST);
+  await expect(list.locator('[data-test="address-item"]').first()).toBeVisible();
+  return list;
+}
+
+/** Opens a route of the app by its link (after `openApp`), as a typed address would; answers its page. */
+export async function openRoute(page: Page, route: string, query = ''): Promise<Locator> {
+  await typeRoute(page, route, query);
   const shown = pageOf(page, route).last();
   await expect(shown).toBeVisible();
   return shown;
@@ -110,3 +135,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled' });
 }
+
+/** The ways a load can fail, as the browser meets them: a server error, a body that is no JSON, no network, a timeout, a refusal. */
+export const LOAD_FAILURES: [string, (route: Route) => Promise<void>][] = [
+  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
+  ['offline', (route) => route.abort('internetdisconnected')],
+  ['a timeout', (route) => route.abort('timedout')],
+  ['a refusing code', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } })],
+];

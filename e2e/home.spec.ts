@@ -7,10 +7,10 @@ import {
   openApp,
   openRoute,
   pageOf,
-  resetSandbox,
   signIn,
   tab,
   toast,
+  resetSandboxEach,
 } from './fixtures';
 
 const TECH = 'pages/technician/technician';
@@ -110,9 +110,7 @@ async function openTherapistTab(page: Page): Promise<{ list: Locator; rows: Loca
   return { list, rows };
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('a first start without a grant shows the fallback position, the prompt and what is near it', async ({
   page,

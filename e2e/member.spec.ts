@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
+  LOAD_FAILURES,
   MY,
   callCount,
   cashier,
@@ -8,9 +9,9 @@ import {
   openSignedIn,
   passNotice,
   pageOf,
-  resetSandbox,
   shot,
   toast,
+  resetSandboxEach,
 } from './fixtures';
 
 const CENTER = 'pages/memberCenter/memberCenter';
@@ -19,6 +20,7 @@ const AGREEMENT = 'pages/memberAgreement/memberAgreement';
 const FEEDBACK = 'pages/feedback/feedback';
 const FEEDBACK_RECORDS = 'pages/feedbackRecord/feedbackRecord';
 const DETAILS = 'pages/feedbackDetails/feedbackDetails';
+const MEMBER_SUBMIT = 'submitWxAppPrePayMembershipOrderForConsumer';
 const UPLOAD = '/api/user/y/file/uploadFile';
 /** The package list, not the member orders list that shares its name's start. */
 const PACKAGES = (url: URL) => url.pathname.endsWith('/listMembership');
@@ -53,18 +55,27 @@ async function payQuarter(page: Page, center: Locator): Promise<void> {
   await center.getByTestId('member-pay').click();
 }
 
-/** The failures a load can meet: a server error, a body that is no JSON, no network, a timeout, a refusal. */
-const FAILURES: [string, (route: Route) => Promise<void>][] = [
-  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
-  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
-  ['offline', (route) => route.abort('internetdisconnected')],
-  ['a timeout', (route) => route.abort('timedout')],
-  ['a refusing code', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } })],
-];
+/** Opens the centre and pays the quarter up to the open cashier. */
+async function quarterAtCashier(page: Page): Promise<Locator> {
+  const center = await openCenter(page);
+  await payQuarter(page, center);
+  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  return center;
+}
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+/** The centre shown again (after a reload, in a second tab) pays the quarter: still one member order, paid. */
+async function payQuarterAgain(page: Page, request: APIRequestContext): Promise<Locator> {
+  const again = pageOf(page, CENTER).last();
+  await expect(again.getByTestId('member-package')).toHaveCount(3);
+  await payQuarter(page, again);
+  await cashier(page).locator('[data-test="cashier-pay"]').click();
+  await expect(again.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
+  expect(await callCount(request, MEMBER_SUBMIT)).toBe(1);
+  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+  return again;
+}
+
+resetSandboxEach();
 
 test('the member centre shows the membership, its packages and the agreement', async ({ page }) => {
   const center = await openCenter(page);
@@ -114,7 +125,7 @@ test('a package is bought at the cashier, once, after one cancelled payment', as
   const notice = center.locator('[data-test="confirm-layer"]');
   await expect(notice).toContainText('会员已购买成功');
   await shot(page, 'member-paid');
-  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect(await callCount(request, MEMBER_SUBMIT)).toBe(1);
   await notice.locator('[data-test="confirm-ok"]').click();
 
   const my = pageOf(page, MY);
@@ -270,19 +281,19 @@ test('a lost submit answer: the retry finds the order the server made and pays i
 }) => {
   const center = await openCenter(page);
   // the order reaches the server, its answer does not come back
-  await page.route('**/submitWxAppPrePayMembershipOrderForConsumer', async (route) => {
+  await page.route(`**/${MEMBER_SUBMIT}`, async (route) => {
     await route.fetch();
     await route.abort('timedout');
   });
   await payQuarter(page, center);
   await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
   await expect.poll(async () => (await memberOrders(request)).length).toBe(1);
-  await page.unroute('**/submitWxAppPrePayMembershipOrderForConsumer');
+  await page.unroute(`**/${MEMBER_SUBMIT}`);
 
   await center.getByTestId('member-pay').click();
   await cashier(page).locator('[data-test="cashier-pay"]').click();
   await expect(center.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
-  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect(await callCount(request, MEMBER_SUBMIT)).toBe(1);
   expect(await callCount(request, 'listMembershipOrders')).toBe(1);
   expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
 });
@@ -291,20 +302,12 @@ test('a reload while the cashier is open, then pay again: the same member order 
   page,
   request,
 }) => {
-  const center = await openCenter(page);
-  await payQuarter(page, center);
-  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  await quarterAtCashier(page);
   expect(await memberOrders(request)).toHaveLength(1);
 
   await page.reload();
   await passNotice(page);
-  const again = pageOf(page, CENTER).last();
-  await expect(again.getByTestId('member-package')).toHaveCount(3);
-  await payQuarter(page, again);
-  await cashier(page).locator('[data-test="cashier-pay"]').click();
-  await expect(again.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
-  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
-  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+  await payQuarterAgain(page, request);
 });
 
 test('a second tab pays the order the first submitted; the first then finds it paid', async ({
@@ -312,19 +315,11 @@ test('a second tab pays the order the first submitted; the first then finds it p
   context,
   request,
 }) => {
-  const center = await openCenter(page);
-  await payQuarter(page, center);
-  await expect(cashier(page).locator('[data-test="cashier-pay"]')).toBeVisible();
+  const center = await quarterAtCashier(page);
 
   const second = await context.newPage();
   await openApp(second, `#/${CENTER}`);
-  const other = pageOf(second, CENTER).last();
-  await expect(other.getByTestId('member-package')).toHaveCount(3);
-  await payQuarter(second, other);
-  await cashier(second).locator('[data-test="cashier-pay"]').click();
-  await expect(other.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
-  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
-  expect((await memberOrders(request)).map((o) => o.trade_state)).toEqual(['SUCCESS']);
+  await payQuarterAgain(second, request);
 
   // the first tab's cashier is left; its next pay sees the order paid and pays nothing
   await cashier(page).locator('[data-test="cashier-cancel"]').click();
@@ -332,12 +327,12 @@ test('a second tab pays the order the first submitted; the first then finds it p
   await center.getByTestId('member-pay').click();
   await expect(center.locator('[data-test="confirm-layer"]')).toContainText('会员已购买成功');
   await expect(page.locator('iframe.vp-cashier')).toHaveCount(0);
-  expect(await callCount(request, 'submitWxAppPrePayMembershipOrderForConsumer')).toBe(1);
+  expect(await callCount(request, MEMBER_SUBMIT)).toBe(1);
   expect(await memberOrders(request)).toHaveLength(1);
   await second.close();
 });
 
-for (const [name, fail] of FAILURES) {
+for (const [name, fail] of LOAD_FAILURES) {
   test(`the member centre and payment records after ${name}: the load-failed view, then 重新加载`, async ({
     page,
   }) => {

@@ -2,29 +2,9 @@
  * The order screens against a server that misbehaves: failed loads, links without an order, lists
  * that shift between pages, and paging that has to go on while the bottom of the list is in view.
  */
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openRoute, openSignedIn, pageOf, resetSandbox, shot, tab } from './fixtures';
-
-const ORDER = 'pages/order/order';
-const DETAIL = 'pages/orderDetails/orderDetails';
-const RATE = 'pages/publishEvaluate/publishEvaluate';
-const MY_RATINGS = 'pages/orderComment/orderComment';
-const REFUND = 'pages/refund/refund';
-const RATINGS = 'pages/technicianCommonts/technicianCommonts';
-
-const t = (scope: Locator | Page, id: string): Locator => scope.locator(`[data-test="${id}"]`);
-
-/** The ways a load can fail, as the browser meets them. */
-const FAILURES: [string, (route: Route) => Promise<void>][] = [
-  ['an HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
-  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
-  ['no network', (route) => route.abort('internetdisconnected')],
-  ['a timeout', (route) => route.abort('timedout')],
-  [
-    'a refusing code',
-    (route) => route.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试', data: null } }),
-  ],
-];
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { LOAD_FAILURES, openRoute, openSignedIn, pageOf, shot, tab, t, resetSandboxEach } from './fixtures';
+import { DETAIL, MY_RATINGS, ORDER_TAB as ORDER, RATE, RATINGS, REFUND } from './bookingKit';
 
 /** Each screen: its route and query, the load that is made to fail, and what it shows once loaded. */
 const SCREENS: { name: string; route: string; query: string; load: string; loaded: string }[] = [
@@ -52,12 +32,10 @@ const SCREENS: { name: string; route: string; query: string; load: string; loade
   },
 ];
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
-for (const [failure, fail] of FAILURES) {
-  test(`${failure} of each order screen's load shows the load-failed view, and 重新加载 loads again`, async ({
+for (const [failure, fail] of LOAD_FAILURES) {
+  test(`each order screen's load after ${failure} shows the load-failed view, and 重新加载 loads again`, async ({
     page,
   }) => {
     await openSignedIn(page);

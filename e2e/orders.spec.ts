@@ -1,13 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { callCount, openSignedIn, pageOf, resetSandbox, shot, tab, toast } from './fixtures';
+import { callCount, openSignedIn, pageOf, shot, tab, toast, t, resetSandboxEach } from './fixtures';
+import { DETAIL, MY_RATINGS, ORDER_TAB as ORDER, RATE, REFUND } from './bookingKit';
 
-const ORDER = 'pages/order/order';
-const DETAIL = 'pages/orderDetails/orderDetails';
-const RATE = 'pages/publishEvaluate/publishEvaluate';
-const MY_RATINGS = 'pages/orderComment/orderComment';
-const REFUND = 'pages/refund/refund';
-
-const t = (scope: Locator | Page, id: string): Locator => scope.locator(`[data-test="${id}"]`);
 const cardOf = (scope: Locator, id: number): Locator => scope.locator(`[data-order-id="${id}"]`);
 
 async function control(request: APIRequestContext, path: string): Promise<void> {
@@ -44,9 +38,7 @@ async function openDetail(page: Page, orders: Locator, id: number): Promise<Loca
   return detail;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('each tab lists its seeded orders with their states', async ({ page }) => {
   const orders = await openOrderTab(page);

@@ -1,8 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MY, callCount, openRoute, openSignedIn, pageOf, resetSandbox, tab, toast } from './fixtures';
+import {
+  MY,
+  callCount,
+  openRoute,
+  openSignedIn,
+  pageOf,
+  tab,
+  toast,
+  resetSandboxEach,
+  ADDRESS_FORM as FORM,
+  ADDRESS_LIST as LIST,
+  openAddressList,
+} from './fixtures';
 
-const LIST = 'pages/addressManage/addressManage';
-const FORM = 'pages/addAddress/addAddress';
 const SEARCH = 'pages/selectSearchAddress/selectSearchAddress';
 const COUPON = 'pages/myCoupon/myCoupon';
 const THERAPISTS = 'pages/technician/technician';
@@ -10,13 +20,6 @@ const THERAPISTS = 'pages/technician/technician';
 const confirmLayer = (scope: Locator): Locator => scope.locator('[data-test="confirm-layer"]');
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `.out-rp-shots/${name}.png`, animations: 'disabled' });
-
-async function openAddressList(page: Page): Promise<Locator> {
-  await pageOf(page, MY).getByText('地址管理').click();
-  const list = pageOf(page, LIST);
-  await expect(list.locator('[data-test="address-item"]').first()).toBeVisible();
-  return list;
-}
 
 /** Chooses a place through the map search: a city from the letter list, then a keyword. */
 async function choosePlace(page: Page, city: string, keyword: string): Promise<string> {
@@ -42,9 +45,7 @@ async function choosePlace(page: Page, city: string, keyword: string): Promise<s
   return title;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('adds an address through the map search, makes it the default, edits and deletes it', async ({
   page,

@@ -1,15 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
+  LOAD_FAILURES,
   MY,
   callCount,
   openApp,
   openRoute,
   openSignedIn,
   pageOf,
-  resetSandbox,
   shot,
   signIn,
   toast,
+  resetSandboxEach,
 } from './fixtures';
 
 const APPLY = 'pages/technicianApply/technicianApply';
@@ -84,9 +85,7 @@ async function fillForm(page: Page, form: Locator): Promise<void> {
   await form.locator('textarea[name="introduction"]').fill('从业五年，擅长肩颈调理。');
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('fills the form with pictures and a region from the map search, accepts the agreement and submits once', async ({
   page,
@@ -205,16 +204,7 @@ test('the agreement opens from the form and names the platform', async ({ page }
   await expect(pageOf(page, APPLY)).toBeVisible();
 });
 
-/** The failures a lookup can meet: a server error, a body that is no JSON, no network, a timeout, a refusal. */
-const FAILURES: [string, (route: Route) => Promise<void>][] = [
-  ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
-  ['a non-JSON answer', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' })],
-  ['offline', (route) => route.abort('internetdisconnected')],
-  ['a timeout', (route) => route.abort('timedout')],
-  ['a refusing code', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } })],
-];
-
-for (const [name, fail] of FAILURES) {
+for (const [name, fail] of LOAD_FAILURES) {
   test(`a lookup of the application after ${name} shows the load-failed view, never an empty form`, async ({
     page,
   }) => {

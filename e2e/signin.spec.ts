@@ -6,7 +6,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
-import { HOME, LOGIN, PHONE, openApp, pageOf, resetSandbox, tab } from './fixtures';
+import { HOME, LOGIN, PHONE, openApp, pageOf, tab, resetSandboxEach } from './fixtures';
 
 /** Haidian, Beijing (WGS-84, as a browser reports it). */
 const HERE = { latitude: 39.9593, longitude: 116.2981 };
@@ -93,9 +93,7 @@ async function logIn(page: Page, code: string): Promise<Request> {
   return request;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test('a first start shows the prompt and nothing of the app before consent', async ({ page }) => {
   const calls = recordServerCalls(page);

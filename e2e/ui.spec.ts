@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LOGIN, MY, PHONE, callCount, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import {
+  MY,
+  PHONE,
+  callCount,
+  openApp,
+  openLoginFromMyTab,
+  openSignedIn,
+  pageOf,
+  tab,
+  resetSandboxEach,
+} from './fixtures';
 
 const SETTING = 'pages/setting/setting';
 const PROFILE_EDIT = 'pages/settingUserInfo/settingUserInfo';
@@ -69,25 +79,23 @@ async function atTabBarCentre(page: Page, selector: string): Promise<boolean> {
   });
 }
 
-/** The login page's one-tap failure dialog, passed with its cancel. */
-async function passOneTapFailure(login: Locator): Promise<void> {
-  const dialog = login.locator('[data-test="confirm-layer"]');
-  await expect(dialog).toBeVisible();
-  await dialog.locator('[data-test="confirm-cancel"]').click();
-  await expect(dialog).toBeHidden();
+/** Signs in and opens the avatar's edit page from the setting page. */
+async function openAvatarEdit(page: Page): Promise<Locator> {
+  await openSignedIn(page);
+  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  await pageOf(page, SETTING).getByTestId('avatar').click();
+  const edit = pageOf(page, PROFILE_EDIT);
+  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
+  return edit;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 test.describe('toasts keep their time', () => {
   test('the code-sent toast after the answer is still shown at 1.5 s', async ({ page }) => {
     await watchToasts(page);
     await openApp(page);
-    await tab(page, '我的').tap();
-    const login = pageOf(page, LOGIN);
-    await passOneTapFailure(login);
+    const login = await openLoginFromMyTab(page);
     await login.locator('input[name="phone"]').fill(PHONE);
     const sent = page.waitForResponse(/\/sendLoginSmsCode\?/);
     await login.locator('[data-test="send-code"]').click();
@@ -118,12 +126,8 @@ test.describe('toasts keep their time', () => {
 });
 
 test('the avatar changes through the sheet and the file chooser to an uploaded picture', async ({ page }) => {
-  await openSignedIn(page);
-  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  const edit = await openAvatarEdit(page);
   const setting = pageOf(page, SETTING);
-  await setting.getByTestId('avatar').click();
-  const edit = pageOf(page, PROFILE_EDIT);
-  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
 
   // a cancel leaves everything as it was
   await edit.getByTestId('avatar').click();
@@ -316,9 +320,7 @@ test.describe('a dialog takes no tap in the moment it opens: a double tap cannot
   test('"登录" opens the agreement prompt and does not open the user agreement', async ({ page }) => {
     await openApp(page);
     await noMotion(page);
-    await tab(page, '我的').tap();
-    const login = pageOf(page, LOGIN);
-    await passOneTapFailure(login);
+    const login = await openLoginFromMyTab(page);
     await login.locator('input[name="phone"]').fill(PHONE);
     await login.locator('input[name="code"]').fill('123456');
     const button = login.locator('[data-test="login"]');
@@ -365,12 +367,8 @@ test('a chosen picture reaches the server scaled down to 1600 px on its long sid
 }) => {
   // three uploads in a row: room for a busy machine
   test.setTimeout(90_000);
-  await openSignedIn(page);
-  await pageOf(page, MY).getByTestId('row-个人信息').click();
+  const edit = await openAvatarEdit(page);
   const setting = pageOf(page, SETTING);
-  await setting.getByTestId('avatar').click();
-  const edit = pageOf(page, PROFILE_EDIT);
-  await expect(edit.locator('.vp-navbar__title')).toHaveText('修改头像');
   const cases = [
     { what: 'a camera picture', picture: await pngOf(page, 4000, 3000), ext: 'jpg', size: [1600, 1200] },
     { what: 'a tall picture', picture: await pngOf(page, 1000, 2400), ext: 'jpg', size: [667, 1600] },

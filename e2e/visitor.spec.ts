@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { HOME, LOGIN, MY, hashOf, openApp, openSignedIn, pageOf, resetSandbox, tab } from './fixtures';
+import { HOME, LOGIN, MY, hashOf, openApp, openSignedIn, pageOf, tab, resetSandboxEach } from './fixtures';
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+resetSandboxEach();
 
 /** Closes the one-tap failure dialog the web edition shows on the login page. */
 async function closeOneTapDialog(page: import('@playwright/test').Page): Promise<void> {
