@@ -16,7 +16,7 @@ import {
   HEADERS,
   mapAddress,
   needsToken,
-  operations,
+  REFRESH_TOKEN_OP,
   type BaseKind,
 } from './apiTable';
 import { getDomainNameFlag, isMainBrandFlag } from './brand';
@@ -238,7 +238,7 @@ async function renewalRequest(token: string): Promise<Record<string, unknown>> {
 }
 
 async function renew(token: string): Promise<void> {
-  const row = operations.refreshConsumerToken;
+  const row = REFRESH_TOKEN_OP;
   const answer = await send(
     {
       path: row.path,
