@@ -9,11 +9,13 @@ import {
   configureRoutes,
   expectRoute,
   findRoute,
+  onNavigation,
   setFirstImageResolver,
   onBrowserPop,
   openFromAddress,
   setAppVisible,
   startAt,
+  topPage,
 } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
 import { passStartGates } from './platform/gate';
@@ -32,6 +34,15 @@ const openedRoute = location.hash.replace(/^#/, '');
 const firstRoute = findRoute(openedRoute) ? openedRoute : ENTRY_ROUTE;
 // a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
 if (hasConsent()) expectRoute(firstRoute);
+// a page's first calls start with its script, not after it has loaded
+const routeCalls = () => import('./routeCalls');
+if (hasConsent()) void routeCalls().then((m) => m.startRouteCalls(firstRoute));
+onNavigation(() =>
+  queueMicrotask(() => {
+    const top = topPage();
+    if (top && !top.mounted && !top.unloaded) void routeCalls().then((m) => m.startRouteCalls(top.url));
+  }),
+);
 configureTabBar(tabBarConfig);
 installThemeAtShow();
 

@@ -81,9 +81,56 @@ export function callOperation(
   });
 }
 
+// ---------- calls started early ----------
+// A screen's first calls may start as soon as its route is known, while its script still loads;
+// the screen's own first call with the same operation and data then takes that answer, once.
+
+/** How long an early call waits to be taken; later the screen asks afresh. */
+export const EARLY_CALL_LIFE_MS = 15000;
+
+const early = new Map<string, Promise<ServerAnswer>>();
+
+/** The same text for the same data whatever the order of its keys. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value ?? null, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : v,
+  );
+}
+
+const callKey = (name: OperationName, data: unknown) => `${name} ${canonical(data)}`;
+
+/** Starts a call a screen is about to make (or answers the one already started). */
+export function callEarly(name: OperationName, data?: unknown, showLoading?: boolean): Promise<ServerAnswer> {
+  const key = callKey(name, data);
+  const started = early.get(key);
+  if (started) return started;
+  const answer = callOperation(name, data, showLoading);
+  early.set(key, answer);
+  setTimeout(() => {
+    if (early.get(key) === answer) early.delete(key);
+  }, EARLY_CALL_LIFE_MS);
+  return answer;
+}
+
+function takeEarly(name: OperationName, data: unknown): Promise<ServerAnswer> | undefined {
+  if (!early.size) return undefined;
+  const key = callKey(name, data);
+  const answer = early.get(key);
+  if (answer) early.delete(key);
+  return answer;
+}
+
+/** Drops every early call not taken; for tests. */
+export function forgetEarlyCalls(): void {
+  early.clear();
+}
+
 export const api = Object.fromEntries(
   operationNames.map((name) => [
     name,
-    (data?: unknown, showLoading?: boolean) => callOperation(name, data, showLoading),
+    (data?: unknown, showLoading?: boolean) =>
+      takeEarly(name, data) ?? callOperation(name, data, showLoading),
   ]),
 ) as Api;

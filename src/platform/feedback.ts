@@ -70,6 +70,13 @@ function endText(): void {
   toastScreen.text = undefined;
 }
 
+// A clear layer of its own holds the taps: a class on the body would restyle the whole page beneath.
+const holdTaps = (mask: boolean) => ({
+  overlay: mask,
+  overlayClass: 'vp-toast-mask',
+  overlayStyle: { background: 'transparent' },
+});
+
 function drawToast(m: typeof import('./vantToast')): void {
   const s = toastScreen;
   const wanted = s.text ?? s.loading;
@@ -85,7 +92,7 @@ function drawToast(m: typeof import('./vantToast')): void {
       type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
       icon: picture,
       duration: 0,
-      forbidClick: mask,
+      ...holdTaps(mask),
       className: 'vp-toast',
     });
     // the time runs from when the toast is drawn; 0 keeps it until hidden
@@ -99,7 +106,7 @@ function drawToast(m: typeof import('./vantToast')): void {
     }
   } else {
     const { title = '', mask = true } = wanted as LoadingOptions;
-    m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vp-loading' });
+    m.showLoadingToast({ message: title, ...holdTaps(mask), duration: 0, className: 'vp-loading' });
   }
 }
 

@@ -9,6 +9,7 @@ import { getOrderState, previewImage } from '@/common/utils';
 import { showToast } from '@/platform/feedback';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
+import { useStoreLookup } from '@/composables/useStoreLookup';
 import { isRecord } from '@/composables/listKeys';
 import { ORDER_PAY_ROUTE, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import { hasValue } from '@/components/records';
@@ -35,10 +36,11 @@ export function useOrderCard(order: OrderRecord) {
   const progress = shallowRef<ProgressRecord>({});
   const deleted = ref(false);
   const { dialog, ask } = useConfirmDialog();
+  const lookupStore = useStoreLookup();
 
   async function loadStore(): Promise<void> {
     if (!inState(state.value, 2, 1, 6)) return;
-    const answer = await api.getStoreInfo({ store_id: order.assigned_store_id });
+    const answer = await lookupStore(order.assigned_store_id);
     if (isOk(answer) && isRecord(answer.data)) store.value = answer.data as StoreRecord;
   }
 
