@@ -7,6 +7,21 @@ import { callEarly } from './common/api';
 import { isOk, type ServerAnswer } from './common/request';
 import { isSignedIn, readUserRecord, type UserRecord } from './common/userRecord';
 import { splitUrl, type PageQuery } from './platform/navigation';
+import { getStorageSync } from './platform/storage';
+import { recordFromText } from './common/recordText';
+
+/**
+ * What the screens ask with, written out here so this module stays small: it loads with every page.
+ * A test holds each to the screen's own value.
+ */
+export const SCREEN_VALUES = {
+  /** The order tab's first tab and its page size. */
+  orderFirstTabOp: 'listAllServiceOrderForConsumer',
+  orderPageSize: 20,
+  /** The ratings the therapist detail asks for, and the key of the therapist it shows. */
+  detailRatings: 11,
+  detailTherapistKey: 'technicianDetailInfo',
+} as const;
 
 type Starter = (query: PageQuery, user: UserRecord) => void | Promise<void>;
 
@@ -17,10 +32,9 @@ const records = (answer: ServerAnswer) => (Array.isArray(answer.data) ? answer.d
 /** The calls of each screen for a signed-in visitor, as each screen makes them first. */
 export const ROUTE_CALLS: Record<string, Starter> = {
   'pages/order/order': async (_query, user) => {
-    const { ORDER_PAGE_SIZE, ORDER_TABS } = await import('./pages/order/orderModel');
-    const list = await callEarly(ORDER_TABS[0].op, {
+    const list = await callEarly(SCREEN_VALUES.orderFirstTabOp, {
       user_id: user.userId,
-      page_size: ORDER_PAGE_SIZE,
+      page_size: SCREEN_VALUES.orderPageSize,
       page_index: 1,
     });
     const orders = isOk(list) ? records(list) : [];
@@ -58,14 +72,13 @@ export const ROUTE_CALLS: Record<string, Starter> = {
     void callEarly('getUserMembership', { user_id: user.userId });
     void callEarly('listUserMessage', { user_id: user.userId });
   },
-  'pages/technicianDetailInfo/technicianDetailInfo': async (_query, user) => {
-    const { FETCHED_RATINGS, readDetailTherapist } =
-      await import('./pages/technicianDetailInfo/technicianDetailModel');
-    const techUserId = readDetailTherapist()?.user_id ?? '';
+  'pages/technicianDetailInfo/technicianDetailInfo': (_query, user) => {
+    const stored = recordFromText<{ user_id?: unknown }>(getStorageSync(SCREEN_VALUES.detailTherapistKey));
+    const techUserId = stored?.user_id ?? '';
     if (techUserId === '') return;
     void callEarly('listTechnicianComment', {
       tech_user_id: techUserId,
-      page_size: FETCHED_RATINGS,
+      page_size: SCREEN_VALUES.detailRatings,
       page_index: 1,
     });
     void callEarly('listServiceItemByTechUserId', { tech_user_id: techUserId });

@@ -89,6 +89,16 @@ export function callOperation(
 export const EARLY_CALL_LIFE_MS = 15000;
 
 const early = new Map<string, Promise<ServerAnswer>>();
+// the calls under way, so an early start that comes after the screen's own call joins it
+const underWay = new Map<string, Promise<ServerAnswer>>();
+
+function track(key: string, answer: Promise<ServerAnswer>): Promise<ServerAnswer> {
+  underWay.set(key, answer);
+  void answer.finally(() => {
+    if (underWay.get(key) === answer) underWay.delete(key);
+  });
+  return answer;
+}
 
 /** The same text for the same data whatever the order of its keys. */
 function canonical(value: unknown): string {
@@ -104,9 +114,9 @@ const callKey = (name: OperationName, data: unknown) => `${name} ${canonical(dat
 /** Starts a call a screen is about to make (or answers the one already started). */
 export function callEarly(name: OperationName, data?: unknown, showLoading?: boolean): Promise<ServerAnswer> {
   const key = callKey(name, data);
-  const started = early.get(key);
+  const started = early.get(key) ?? underWay.get(key);
   if (started) return started;
-  const answer = callOperation(name, data, showLoading);
+  const answer = track(key, callOperation(name, data, showLoading));
   early.set(key, answer);
   setTimeout(() => {
     if (early.get(key) === answer) early.delete(key);
@@ -114,23 +124,30 @@ export function callEarly(name: OperationName, data?: unknown, showLoading?: boo
   return answer;
 }
 
-function takeEarly(name: OperationName, data: unknown): Promise<ServerAnswer> | undefined {
-  if (!early.size) return undefined;
+/** The early answer of this call, taken once; else the call itself, under way until it answers. */
+function callOnce(
+  name: OperationName,
+  data: unknown,
+  showLoading: boolean | undefined,
+): Promise<ServerAnswer> {
   const key = callKey(name, data);
   const answer = early.get(key);
-  if (answer) early.delete(key);
-  return answer;
+  if (answer) {
+    early.delete(key);
+    return answer;
+  }
+  return track(key, callOperation(name, data, showLoading));
 }
 
 /** Drops every early call not taken; for tests. */
 export function forgetEarlyCalls(): void {
   early.clear();
+  underWay.clear();
 }
 
 export const api = Object.fromEntries(
   operationNames.map((name) => [
     name,
-    (data?: unknown, showLoading?: boolean) =>
-      takeEarly(name, data) ?? callOperation(name, data, showLoading),
+    (data?: unknown, showLoading?: boolean) => callOnce(name, data, showLoading),
   ]),
 ) as Api;
