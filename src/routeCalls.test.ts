@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endRequestCore, freshRequestCore } from '@/test/requestCore';
 import { useHttpDriver, type HttpRequest } from '@/platform/http';
+import type { FakeFeedback } from '@/platform/feedback';
+import { INDICATOR_TICK } from '@/common/request';
 import { setStorageSync } from '@/platform/storage';
 import { api, forgetEarlyCalls } from '@/common/api';
 import { removeUserInfo, setUserInfo } from '@/common/userRecord';
@@ -15,13 +17,15 @@ interface Held {
 }
 
 let held: Held[];
+let feedback: FakeFeedback;
+const loadings = () => feedback.calls.filter((c) => c.kind === 'loading').length;
 const names = () => held.map((h) => /\/(\w+)$/.exec(h.req.url.split('?')[0])?.[1]);
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
-  freshRequestCore();
+  feedback = freshRequestCore();
   forgetEarlyCalls();
   setUserInfo({ token: 'tok', userId: 7 });
   held = [];
@@ -81,6 +85,23 @@ describe('a screen’s first calls started with its route', () => {
     void api.listMembership();
     await settle();
     expect(held).toHaveLength(3);
+  });
+
+  it('shows no indicator while the screen loads; the screen waiting for an early answer shows it', async () => {
+    startRouteCalls('/pages/memberCenter/memberCenter');
+    await settle();
+    expect(loadings()).toBe(0);
+    // one answer comes before the screen asks, the other after
+    held[0].answer({ level: 1 });
+    await settle();
+    await api.getUserMembership({ user_id: 7 });
+    expect(loadings()).toBe(0);
+    const packages = api.listMembership();
+    expect(loadings()).toBe(1);
+    held[1].answer([]);
+    await packages;
+    await vi.advanceTimersByTimeAsync(INDICATOR_TICK * 2);
+    expect(feedback.calls.filter((c) => c.kind === 'hideLoading').length).toBeGreaterThan(0);
   });
 
   it('an early start after the screen’s own call joins it', async () => {

@@ -3,9 +3,9 @@
  * `api.listCanUsedCoupon({ user_id, type: 1 }, false)`. The second argument switches the
  * indicator only where the row leaves it to the caller; elsewhere it is ignored.
  */
-import { operationNames, operations, type OperationName } from './apiTable';
+import { operationNames, operations, type OperationName, type OperationRow } from './apiTable';
 import { LOADING_TEXT_DEFAULT } from './messages';
-import { request, type ServerAnswer } from './request';
+import { indicateWhile, request, type ServerAnswer } from './request';
 
 export { operations, operationNames, type OperationName, type OperationRow } from './apiTable';
 
@@ -56,6 +56,7 @@ export function callOperation(
   name: OperationName,
   data?: unknown,
   showLoading?: boolean,
+  quiet = false,
 ): Promise<ServerAnswer> {
   const row: (typeof operations)[OperationName] = operations[name];
   let path: string = row.path;
@@ -76,7 +77,7 @@ export function callOperation(
     data: body,
     method: row.method,
     loadingText,
-    showLoading: indicatorOf(name, showLoading),
+    showLoading: quiet ? false : indicatorOf(name, showLoading),
     json: row.json,
   });
 }
@@ -88,7 +89,16 @@ export function callOperation(
 /** How long an early call waits to be taken; later the screen asks afresh. */
 export const EARLY_CALL_LIFE_MS = 15000;
 
-const early = new Map<string, Promise<ServerAnswer>>();
+// An early call shows no indicator while its screen still loads: the screen's own call shows it
+// if it has to wait.
+interface EarlyCall {
+  answer: Promise<ServerAnswer>;
+  settled: boolean;
+  indicator: boolean;
+  loadingText: string;
+}
+
+const early = new Map<string, EarlyCall>();
 // the calls under way, so an early start that comes after the screen's own call joins it
 const underWay = new Map<string, Promise<ServerAnswer>>();
 
@@ -114,12 +124,20 @@ const callKey = (name: OperationName, data: unknown) => `${name} ${canonical(dat
 /** Starts a call a screen is about to make (or answers the one already started). */
 export function callEarly(name: OperationName, data?: unknown, showLoading?: boolean): Promise<ServerAnswer> {
   const key = callKey(name, data);
-  const started = early.get(key) ?? underWay.get(key);
+  const started = early.get(key)?.answer ?? underWay.get(key);
   if (started) return started;
-  const answer = track(key, callOperation(name, data, showLoading));
-  early.set(key, answer);
+  const answer = track(key, callOperation(name, data, showLoading, true));
+  const row: OperationRow = operations[name];
+  const call: EarlyCall = {
+    answer,
+    settled: false,
+    indicator: indicatorOf(name, showLoading),
+    loadingText: row.loadingText ?? LOADING_TEXT_DEFAULT,
+  };
+  void answer.then(() => (call.settled = true));
+  early.set(key, call);
   setTimeout(() => {
-    if (early.get(key) === answer) early.delete(key);
+    if (early.get(key) === call) early.delete(key);
   }, EARLY_CALL_LIFE_MS);
   return answer;
 }
@@ -131,10 +149,11 @@ function callOnce(
   showLoading: boolean | undefined,
 ): Promise<ServerAnswer> {
   const key = callKey(name, data);
-  const answer = early.get(key);
-  if (answer) {
+  const started = early.get(key);
+  if (started) {
     early.delete(key);
-    return answer;
+    if (started.indicator && !started.settled) indicateWhile(started.loadingText, started.answer);
+    return started.answer;
   }
   return track(key, callOperation(name, data, showLoading));
 }

@@ -107,6 +107,14 @@ function startIndicator(title: string): void {
   }, INDICATOR_TICK);
 }
 
+/** Shows the shared indicator while an answer already under way is awaited (a call started early, now asked for). */
+export function indicateWhile(title: string, answer: Promise<unknown>): void {
+  startIndicator(title);
+  void answer.finally(() => {
+    core.waiting = Math.max(0, core.waiting - 1);
+  });
+}
+
 /** Both channel headers: the native statistics object's channel text, or the brand's flag. */
 function channelText(brandFlag: string): string {
   const stats = getClassMs();
