@@ -1,15 +1,23 @@
-// Page-speed comparison of the home page against the floor app, measured side by side in one
-// interleaved Lighthouse run: a first visit and a returning visitor (consent stored).
+// Page-speed comparison against the floor app, measured side by side in one interleaved Lighthouse
+// run: the home page as a first visit, and the home page and the eight main screens for a returning,
+// signed-in visitor (the storage of a browser that signed in through the login page, as the browser
+// tests do, with a stored therapist and a pending booking for the detail and the booking form).
 // Lighthouse 13 and the floor app's packages are installed on demand into a cache folder, never into
-// the project. Run: npm run bench:pages   (RUNS=5 by default; PERF_DIR points at the floor app's folder)
+// the project. Run: npm run bench:pages   (RUNS=5 by default; SCREENS=order,myInfo picks screens by
+// name; PERF_DIR points at the floor app's folder)
 import { spawn, spawnSync } from 'node:child_process';
+import { chromium as browserType } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const perfDir = resolve(root, process.env.PERF_DIR || '../shared/perf');
+// the shared folder lies beside the main checkout; a worktree one level further down finds it too
+const perfDir = process.env.PERF_DIR
+  ? resolve(root, process.env.PERF_DIR)
+  : (['../shared/perf', '../../shared/perf'].map((d) => resolve(root, d)).find((d) => existsSync(d)) ??
+    resolve(root, '../shared/perf'));
 const cache = resolve(root, process.env.BENCH_CACHE || 'node_modules/.cache/bench-pages');
 const outDir = '.out/bench-pages';
 const APP_PORT = Number(process.env.APP_PORT || 4301);
@@ -69,17 +77,35 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-/** The verdicts of one comparison summary (the JSON that lighthouse-compare prints). */
+/** The screens a returning, signed-in visitor opens, by name: the route and the query it needs. */
+export const SCREENS = [
+  { name: 'home', route: 'pages/home/home' },
+  { name: 'orderPay', route: 'pages/orderPay/orderPay' },
+  { name: 'order', route: 'pages/order/order' },
+  { name: 'addressManage', route: 'pages/addressManage/addressManage' },
+  { name: 'technician', route: 'pages/technician/technician' },
+  { name: 'myInfo', route: 'pages/myInfo/myInfo' },
+  {
+    name: 'technicianDetailInfo',
+    route: 'pages/technicianDetailInfo/technicianDetailInfo',
+    query: 'therapist',
+  },
+  { name: 'memberCenter', route: 'pages/memberCenter/memberCenter' },
+  { name: 'orderDetails', route: 'pages/orderDetails/orderDetails', query: 'order' },
+];
+
+/**
+ * The verdicts of one comparison summary (the JSON that lighthouse-compare prints): the first URL is
+ * the floor; every other URL gets the LCP, TBT and CLS limits, and the home page's visits the score.
+ */
 export function judge(summary, budgets = PAGE_BUDGETS) {
-  const [floor, first, returning] = summary.urls;
+  const [floor, ...visits] = summary.urls;
   const lines = [];
   const check = (label, value, ok, limit) => {
     lines.push({ label, value, limit, ok });
   };
-  for (const [name, visit] of [
-    ['first visit', first],
-    ['returning visit', returning],
-  ]) {
+  for (const visit of visits) {
+    const name = visit.label ?? visit.url;
     const m = visit.median;
     check(
       `${name} LCP ratio`,
@@ -93,10 +119,70 @@ export function judge(summary, budgets = PAGE_BUDGETS) {
       m.tbt_ms - floor.median.tbt_ms <= budgets.tbtExtraMs,
       `≤ ${budgets.tbtExtraMs}`,
     );
-    check(`${name} score`, m.score, m.score >= budgets.minScore, `≥ ${budgets.minScore}`);
+    if (visit.scored) check(`${name} score`, m.score, m.score >= budgets.minScore, `≥ ${budgets.minScore}`);
     check(`${name} CLS`, m.cls, m.cls <= budgets.maxCls, `≤ ${budgets.maxCls}`);
   }
   return lines;
+}
+
+/**
+ * Signs in through the login page as the browser tests do (consent, the one-tap failure dialog, the
+ * SMS code) and stores a therapist and a pending booking the way the therapist pages do; answers the
+ * whole storage and the queries of the screens that need one.
+ */
+export async function signedInVisitor(origin, consent) {
+  const browser = await browserType.launch({ executablePath: chromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      baseURL: `${origin}/`,
+    });
+    await context.addInitScript(([k, v]) => localStorage.setItem(k, v), consent);
+    const page = await context.newPage();
+    await page.goto('./');
+    // the test-environment notice, where the build shows it, is closed whenever it comes up
+    const notice = page.locator('.vp-modal');
+    await page.addLocatorHandler(notice, () => notice.getByRole('button', { name: '确定' }).click());
+    await page.locator('.vp-tabbar__item', { hasText: '我的' }).tap();
+    const login = page.locator('section.vp-page[data-route="pages/login/login"]');
+    await login.locator('[data-test="confirm-cancel"]').click();
+    await login.locator('input[name="phone"]').fill('13800000000');
+    await login.locator('[data-test="send-code"]').click();
+    await login.locator('input[name="code"]').fill('123456');
+    await login.locator('[data-test="agree-tick"]').click();
+    await login.locator('[data-test="login"]').click();
+    await page.locator('section.vp-page[data-route="pages/home/home"]').waitFor();
+    const get = async (path, params) => (await (await page.request.get(path, { params })).json()).data;
+    const therapists = await get('./svc/api/tech/n/base/listTechnicianForConsumer', {
+      lat: 30.274085,
+      lng: 120.15507,
+      page_index: 1,
+      page_size: 20,
+    });
+    // a therapist who works now, of a store that takes the sandbox's customer
+    const technician = therapists.find((t) => t.distance !== null && t.store_id !== 504) ?? therapists[0];
+    const items = await get('./svc/api/serviceitem/n/base/listServiceItemByTechUserId', {
+      tech_user_id: String(technician.user_id),
+    });
+    const booking = { technician, projects: [{ ...items[0], orderNum: 1 }] };
+    await page.evaluate(
+      ([t, b]) => {
+        localStorage.setItem('technicianDetailInfo', JSON.stringify(t));
+        localStorage.setItem('orderData', JSON.stringify(b));
+      },
+      [JSON.stringify(technician), JSON.stringify(booking)],
+    );
+    const orders = await get('./__sandbox/orders');
+    const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    return {
+      storage,
+      queries: { therapist: `flag=0&id=${String(technician.id)}`, order: `orderId=${String(orders[0].id)}` },
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main() {
@@ -107,6 +193,12 @@ async function main() {
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       cwd: root,
+      // measured as a production visitor sees the app: the bench's own host counts as the production
+      // API, so the test-environment notice does not come up over the screens (BENCH_NOTICE=on keeps it)
+      env:
+        process.env.BENCH_NOTICE === 'on'
+          ? process.env
+          : { ...process.env, VITE_PROD_API_MARKERS: `127.0.0.1:${APP_PORT}` },
     },
   );
   const consent = readFileSync(join(root, 'src/consent/consent.ts'), 'utf8');
@@ -137,26 +229,36 @@ async function main() {
   const stop = () => servers.forEach((s) => s.kill());
   process.on('exit', stop);
   try {
-    const app = `http://127.0.0.1:${APP_PORT}/#/pages/home/home`;
-    await Promise.all([waitFor(`http://127.0.0.1:${APP_PORT}/`), waitFor(`http://127.0.0.1:${FLOOR_PORT}/`)]);
+    const origin = `http://127.0.0.1:${APP_PORT}`;
+    await Promise.all([waitFor(`${origin}/`), waitFor(`http://127.0.0.1:${FLOOR_PORT}/`)]);
+    const visitor = await signedInVisitor(origin, [key, JSON.stringify(version)]);
+    const picked = process.env.SCREENS ? new Set(process.env.SCREENS.split(',')) : undefined;
+    const screens = SCREENS.filter((sc) => !picked || picked.has(sc.name));
+    const addressOf = (sc) => `${origin}/#/${sc.route}${sc.query ? `?${visitor.queries[sc.query]}` : ''}`;
+    const urls = [
+      { url: `http://127.0.0.1:${FLOOR_PORT}/`, label: 'floor F2' },
+      { url: addressOf(SCREENS[0]), label: 'home, first visit', scored: true },
+      ...screens.map((sc) => ({
+        url: `seed+${addressOf(sc)}`,
+        label: `${sc.name}, signed-in return`,
+        scored: sc.name === 'home',
+      })),
+    ];
     const out = join(root, '.out/bench-pages.json');
-    run(
-      process.execPath,
-      [join(perfDir, 'lighthouse-compare.mjs'), `http://127.0.0.1:${FLOOR_PORT}/`, app, `seed+${app}`],
-      {
-        env: {
-          ...process.env,
-          LIGHTHOUSE_DIR: lighthouse,
-          PLAYWRIGHT_DIR: root,
-          CHROMIUM_PATH: chromium(),
-          RUNS,
-          OUT: out,
-          SEED_LOCALSTORAGE: JSON.stringify({ [key]: JSON.stringify(version) }),
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
+    run(process.execPath, [join(perfDir, 'lighthouse-compare.mjs'), ...urls.map((u) => u.url)], {
+      env: {
+        ...process.env,
+        LIGHTHOUSE_DIR: lighthouse,
+        PLAYWRIGHT_DIR: root,
+        CHROMIUM_PATH: chromium(),
+        RUNS,
+        OUT: out,
+        SEED_LOCALSTORAGE: JSON.stringify(visitor.storage),
       },
-    );
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     const summary = JSON.parse(readFileSync(out, 'utf8'));
+    summary.urls.forEach((u, i) => Object.assign(u, { label: urls[i].label, scored: urls[i].scored }));
     const verdicts = judge(summary);
     for (const v of verdicts) {
       const value = typeof v.value === 'number' ? Math.round(v.value * 1000) / 1000 : v.value;
@@ -164,7 +266,7 @@ async function main() {
     }
     for (const u of summary.urls) {
       console.log(
-        `     ${u.url}: LCP ${u.median.lcp_ms} ms, TBT ${u.median.tbt_ms} ms, score ${u.median.score}, LCP element ${u.lcpElement?.selector ?? '?'}`,
+        `     ${u.label}: LCP ${u.median.lcp_ms} ms, TBT ${u.median.tbt_ms} ms, CLS ${u.median.cls}, score ${u.median.score}, LCP element ${u.lcpElement?.selector ?? '?'}`,
       );
     }
     writeFileSync(join(root, '.out/bench-pages-verdicts.json'), JSON.stringify(verdicts, null, 2));

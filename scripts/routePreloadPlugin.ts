@@ -20,6 +20,7 @@ interface OutputChunkLike {
 type BundleLike = Record<string, OutputChunkLike | { type: 'asset' }>;
 
 const PAGE_MODULE = /\/src\/(pages\/([^/]+)\/\2)\.vue$/;
+const EARLY_CALLS_MODULE = /\/src\/routeCalls\.ts$/;
 
 /** Route → files to preload (scripts first, then styles), leaving out what the entry already loads. */
 export function routeFiles(bundle: BundleLike): Record<string, string[]> {
@@ -32,6 +33,11 @@ export function routeFiles(bundle: BundleLike): Record<string, string[]> {
     byName.get(name)?.imports.forEach((next) => walk(next, into));
   };
   chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName, entryFiles));
+  // the module that starts a page's first calls: every page needs it as early as its own chunk
+  const early = new Set<string>();
+  chunks
+    .filter((c) => c.isDynamicEntry && c.facadeModuleId && EARLY_CALLS_MODULE.test(c.facadeModuleId))
+    .forEach((c) => walk(c.fileName, early));
   const map: Record<string, string[]> = {};
   for (const chunk of chunks) {
     const match =
@@ -39,6 +45,7 @@ export function routeFiles(bundle: BundleLike): Record<string, string[]> {
     if (!match) continue;
     const files = new Set<string>();
     walk(chunk.fileName, files);
+    early.forEach((f) => files.add(f));
     const scripts = [...files].filter((f) => !entryFiles.has(f));
     const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
     map[match[1]] = [...scripts, ...new Set(styles)];

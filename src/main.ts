@@ -9,18 +9,18 @@ import {
   configureRoutes,
   expectRoute,
   findRoute,
+  onNavigation,
   setFirstImageResolver,
   onBrowserPop,
   openFromAddress,
   setAppVisible,
   startAt,
+  topPage,
 } from './platform/navigation';
 import { configureTabBar } from './platform/tabBar';
 import { installPlatform } from './platform';
 import { platformSettings } from './common/config';
 import { passStartGates } from './platform/gate';
-import { globalHelpers } from './common/helpers';
-import { componentRegistry } from './components/registry';
 import { globalMixin, refreshWindowInfo } from './common/mixin';
 import { useAppStore } from './store';
 import { addInterceptor } from './common/interceptors';
@@ -28,11 +28,7 @@ import { getApp } from './appRecord';
 import { installStartGates } from './startGates';
 import { hasConsent } from './consent/consent';
 import { themeImg } from './components/images';
-import { themeImageTable } from './common/theme';
-import { createLogger } from './common/log';
 import { installThemeAtShow } from './common/pageTheme';
-
-const logger = createLogger('main');
 
 installPlatform({ settings: platformSettings });
 configureRoutes(routes, ENTRY_ROUTE);
@@ -41,22 +37,27 @@ const openedRoute = location.hash.replace(/^#/, '');
 const firstRoute = findRoute(openedRoute) ? openedRoute : ENTRY_ROUTE;
 // a returning visitor sees the frame of the first page at once (index.html preloads its pictures)
 if (hasConsent()) expectRoute(firstRoute);
-// the whole table is a long line to write: it waits until the first screen is up
-afterFirstPaint(() => logger.debug('theme images', themeImageTable));
+// a page's first calls start with its script, not after it has loaded
+const routeCalls = () => import('./routeCalls');
+if (hasConsent()) void routeCalls().then((m) => m.startRouteCalls(firstRoute));
+onNavigation(() =>
+  queueMicrotask(() => {
+    const top = topPage();
+    if (top && !top.mounted && !top.unloaded) void routeCalls().then((m) => m.startRouteCalls(top.url));
+  }),
+);
 configureTabBar(tabBarConfig);
 installThemeAtShow();
 
 const app = createApp(App);
-for (const [key, value] of Object.entries(globalHelpers)) {
-  app.config.globalProperties[`$${key}`] = value;
-}
-for (const [name, component] of componentRegistry) app.component(name, component);
 app.mixin(globalMixin);
 const pinia = createPinia();
 app.use(pinia);
 app.config.globalProperties.$store = useAppStore(pinia);
 // where index.html has drawn the first page's pictures, they reach the screen before the app does
 whenBootPicturesDrawn(() => app.mount('#app'));
+// the `$` helpers and the shared components by name: no first screen runs them
+afterFirstPaint(() => void import('./appGlobals').then((m) => m.installAppGlobals(app)));
 
 window.addEventListener('resize', refreshWindowInfo);
 window.addEventListener('popstate', (e) => onBrowserPop(e.state, location.hash.replace(/^#/, '')));

@@ -17,6 +17,7 @@ export const routes: RouteDef[] = [
     path: 'pages/myInfo/myInfo',
     title: '我的',
     tabIndex: 3,
+    firstImages: ['homeBg'],
     load: () => import('./pages/myInfo/myInfo.vue'),
   },
   {
@@ -36,6 +37,7 @@ export const routes: RouteDef[] = [
   {
     path: 'pages/technicianDetailInfo/technicianDetailInfo',
     title: '技师详情',
+    firstImages: ['techDetailBg'],
     load: () => import('./pages/technicianDetailInfo/technicianDetailInfo.vue'),
   },
   {
@@ -151,6 +153,7 @@ export const routes: RouteDef[] = [
   {
     path: 'pages/orderDetails/orderDetails',
     title: '订单详情',
+    firstImages: ['orderDetailBg'],
     load: () => import('./pages/orderDetails/orderDetails.vue'),
   },
   {

@@ -41,10 +41,13 @@ function op(
   return { path, method, indicator, json, ...extra } satisfies OperationRow;
 }
 
+/** The session renewal, which the request core sends itself (a "/n/" path: it never needs the token it renews). */
+export const REFRESH_TOKEN_OP = op('/api/user/n/login/refreshConsumerToken', P, 'on');
+
 /** Every shared operation once; each is named after the last segment of its path. */
 export const operations = {
-  // sign-in and session (the renewal is a "/n/" path: renewing never needs the token it renews)
-  refreshConsumerToken: op('/api/user/n/login/refreshConsumerToken', P, 'on'),
+  // sign-in and session
+  refreshConsumerToken: REFRESH_TOKEN_OP,
   sendLoginSmsCode: op('/api/user/n/login/sendLoginSmsCode', G, 'on'),
   loginConsumerAppBySmsCode: op('/api/user/n/login/loginConsumerAppBySmsCode', P, 'caller-off'),
   getOneKeyPhoneNumber: op('/api/user/n/login/getOneKeyPhoneNumber', P, 'on'),

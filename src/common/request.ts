@@ -16,7 +16,7 @@ import {
   HEADERS,
   mapAddress,
   needsToken,
-  operations,
+  REFRESH_TOKEN_OP,
   type BaseKind,
 } from './apiTable';
 import { getDomainNameFlag, isMainBrandFlag } from './brand';
@@ -120,6 +120,14 @@ function startIndicator(title: string): void {
   core.timer = setInterval(() => {
     if (core.waiting === 0) stopIndicator();
   }, INDICATOR_TICK);
+}
+
+/** Shows the shared indicator while an answer already under way is awaited (a call started early, now asked for). */
+export function indicateWhile(title: string, answer: Promise<unknown>): void {
+  startIndicator(title);
+  void answer.finally(() => {
+    core.waiting = Math.max(0, core.waiting - 1);
+  });
 }
 
 /** Both channel headers: the native statistics object's channel text, or the brand's flag. */
@@ -254,7 +262,7 @@ async function renewalRequest(token: string): Promise<Record<string, unknown>> {
 }
 
 async function renew(token: string): Promise<void> {
-  const row = operations.refreshConsumerToken;
+  const row = REFRESH_TOKEN_OP;
   const answer = await send(
     {
       path: row.path,

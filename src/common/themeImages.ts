@@ -87,7 +87,15 @@ function buildImageTable(theme: ThemeKey): ImageTable {
   return table;
 }
 
-/** For each theme, the image of each image key. */
-export const themeImageTable: Record<ThemeKey, ImageTable> = Object.fromEntries(
-  THEME_KEYS.map((t) => [t, buildImageTable(t)]),
-) as Record<ThemeKey, ImageTable>;
+/**
+ * For each theme, the image of each image key. Each theme's table is built the first time it is
+ * read: the first screen needs one theme's, and only a few of its keys.
+ */
+export const themeImageTable = {} as Record<ThemeKey, ImageTable>;
+for (const theme of THEME_KEYS) {
+  let table: ImageTable | undefined;
+  Object.defineProperty(themeImageTable, theme, {
+    enumerable: true,
+    get: () => (table ??= buildImageTable(theme)),
+  });
+}

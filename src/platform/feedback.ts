@@ -88,6 +88,13 @@ function endText(): void {
   toastScreen.text = undefined;
 }
 
+// A clear layer of its own holds the taps: a class on the body would restyle the whole page beneath.
+const holdTaps = (mask: boolean) => ({
+  overlay: mask,
+  overlayClass: 'vp-toast-mask',
+  overlayStyle: { background: 'transparent' },
+});
+
 function drawToast(m: typeof import('./vantToast')): void {
   const s = toastScreen;
   const wanted = s.text ?? s.loading;
@@ -105,7 +112,7 @@ function drawToast(m: typeof import('./vantToast')): void {
       type: icon === 'loading' ? 'loading' : picture ? 'success' : 'text',
       icon: picture,
       duration: 0,
-      forbidClick: mask,
+      ...holdTaps(mask),
       position: high ? 'top' : 'middle',
       className: 'vp-toast',
       ...STATUS_ATTRS,
@@ -123,7 +130,7 @@ function drawToast(m: typeof import('./vantToast')): void {
     const { title = '', mask = true } = wanted as LoadingOptions;
     m.showLoadingToast({
       message: title,
-      forbidClick: mask,
+      ...holdTaps(mask),
       duration: 0,
       className: 'vp-loading',
       ...STATUS_ATTRS,

@@ -10,6 +10,7 @@ import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@
 import { isRecord } from '@/composables/listKeys';
 import { usePagedList } from '@/composables/usePagedList';
 import { usePageReport } from '@/composables/usePageReport';
+import { provideStoreLookups } from '@/composables/useStoreLookup';
 import {
   applyBadges,
   ORDER_PAGE_SIZE,
@@ -56,6 +57,7 @@ function createCardKeys() {
 
 export function useOrderTab() {
   const cardKey = createCardKeys();
+  const stores = provideStoreLookups();
   const lists = ORDER_TABS.map((tab) =>
     usePagedList<OrderRecord>({
       fetch: (page, size) => fetchOrderPage(tab, page, size),
@@ -70,6 +72,7 @@ export function useOrderTab() {
 
   // A reset starts from an empty list, so the empty view shows while page 1 loads.
   function reset(): Promise<void> {
+    stores.clear();
     current.value.setItems([]);
     return current.value.refresh();
   }

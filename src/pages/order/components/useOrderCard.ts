@@ -8,6 +8,7 @@ import { getUserInfo } from '@/common/userRecord';
 import { getOrderState, previewImage } from '@/common/utils';
 import { useBusyAction } from '@/composables/useBusyAction';
 import { useConfirmDialog } from '@/composables/useConfirmDialog';
+import { useStoreLookup } from '@/composables/useStoreLookup';
 import { isRecord } from '@/composables/listKeys';
 import { ORDER_PAY_ROUTE, writePendingOrder } from '@/components/projectSelectPopup/pendingOrder';
 import { isFilled } from '@/components/records';
@@ -36,10 +37,11 @@ export function useOrderCard(order: OrderRecord) {
   const progress = shallowRef<ProgressRecord>({});
   const deleted = ref(false);
   const { dialog, ask } = useConfirmDialog();
+  const lookupStore = useStoreLookup();
 
   async function loadStore(): Promise<void> {
     if (!inState(state.value, 2, 1, 6)) return;
-    const answer = await api.getStoreInfo({ store_id: order.assigned_store_id });
+    const answer = await lookupStore(order.assigned_store_id);
     if (isOk(answer) && isRecord(answer.data)) store.value = answer.data as StoreRecord;
   }
 
