@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as browserType } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { signedInVisitor } from './bench-pages.mjs';
+import { previewArgs, signedInVisitor } from './bench-pages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = '.out/bench-lists';
@@ -165,25 +165,11 @@ async function main() {
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PROD_API_MARKERS: `127.0.0.1:${APP_PORT}` } },
   );
   if (build.status !== 0) throw new Error('the build failed');
-  const server = spawn(
-    join(root, 'node_modules/.bin/vite'),
-    [
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, SANDBOX: 'on', PORT: String(APP_PORT) },
-    },
-  );
+  const server = spawn(join(root, 'node_modules/.bin/vite'), previewArgs(outDir, APP_PORT), {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SANDBOX: 'on', PORT: String(APP_PORT) },
+  });
   process.on('exit', () => server.kill());
   const origin = `http://127.0.0.1:${APP_PORT}`;
   await waitFor(`${origin}/`);

@@ -12,6 +12,19 @@ import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The arguments of a production preview of a build folder on a port of its own. */
+export const previewArgs = (outDir, port) => [
+  'preview',
+  '--outDir',
+  outDir,
+  '--host',
+  '127.0.0.1',
+  '--port',
+  String(port),
+  '--strictPort',
+  '--bypass-lock',
+];
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // the shared folder lies beside the main checkout; a worktree one level further down finds it too
 const perfDir = process.env.PERF_DIR
@@ -205,21 +218,10 @@ async function main() {
   const key = /CONSENT_KEY = '([^']+)'/.exec(consent)?.[1];
   const version = /CONSENT_VERSION = '([^']+)'/.exec(consent)?.[1];
   const servers = [
-    serve(
-      join(root, 'node_modules/.bin/vite'),
-      [
-        'preview',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(APP_PORT),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: root, env: { ...process.env, SANDBOX: 'on', PORT: String(APP_PORT) } },
-    ),
+    serve(join(root, 'node_modules/.bin/vite'), previewArgs(outDir, APP_PORT), {
+      cwd: root,
+      env: { ...process.env, SANDBOX: 'on', PORT: String(APP_PORT) },
+    }),
     serve(
       join(floor, 'node_modules/.bin/vite'),
       ['preview', 'f2', '--host', '127.0.0.1', '--port', String(FLOOR_PORT), '--strictPort', '--bypass-lock'],
