@@ -87,6 +87,26 @@ describe('a screen’s first calls started with its route', () => {
     expect(held).toHaveLength(3);
   });
 
+  it('after a failed first load the retry asks afresh, never taking a stale early answer', async () => {
+    const asked: string[] = [];
+    useHttpDriver({
+      // the membership is refused; the packages answer, but the screen never asked for them
+      request: async (req) => {
+        const name = /\/(\w+)$/.exec(req.url.split('?')[0])?.[1] ?? '';
+        asked.push(name);
+        const code = name === 'getUserMembership' ? 500 : 200;
+        return { ok: true, statusCode: 200, data: { code, message: 'x', data: [] } };
+      },
+      upload: async () => ({ ok: false, errMsg: 'unused' }),
+    });
+    startRouteCalls('/pages/memberCenter/memberCenter');
+    await settle();
+    expect((await api.getUserMembership({ user_id: 7 })).code).toBe(500);
+    await settle();
+    await api.listMembership();
+    expect(asked).toEqual(['getUserMembership', 'listMembership', 'listMembership']);
+  });
+
   it('shows no indicator while the screen loads; the screen waiting for an early answer shows it', async () => {
     startRouteCalls('/pages/memberCenter/memberCenter');
     await settle();

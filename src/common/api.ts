@@ -5,7 +5,7 @@
  */
 import { operationNames, operations, type OperationName, type OperationRow } from './apiTable';
 import { LOADING_TEXT_DEFAULT } from './messages';
-import { indicateWhile, request, type ServerAnswer } from './request';
+import { indicateWhile, isOk, request, type ServerAnswer } from './request';
 
 export { operations, operationNames, type OperationName, type OperationRow } from './apiTable';
 
@@ -153,6 +153,10 @@ function callOnce(
   if (started) {
     early.delete(key);
     if (started.indicator && !started.settled) indicateWhile(started.loadingText, started.answer);
+    // a screen whose first load failed loads again when asked: the other early answers are stale by then
+    void started.answer.then((answer) => {
+      if (!isOk(answer)) early.clear();
+    });
     return started.answer;
   }
   return track(key, callOperation(name, data, showLoading));
