@@ -71,6 +71,15 @@ describe('a screen’s first calls started with its route', () => {
     expect(names()).toEqual(expected);
   });
 
+  it.each(['', '%20', 'undefined', 'a/b'])(
+    'an order detail link with the id %j starts no call',
+    async (id) => {
+      startRouteCalls(`/pages/orderDetails/orderDetails?orderId=${id}`);
+      await settle();
+      expect(held).toHaveLength(0);
+    },
+  );
+
   it('the screen’s same call takes the early answer instead of asking again', async () => {
     startRouteCalls('/pages/memberCenter/memberCenter');
     await settle();

@@ -9,6 +9,7 @@ import { isSignedIn, readUserRecord, type UserRecord } from './common/userRecord
 import { splitUrl, type PageQuery } from './platform/navigation';
 import { getStorageSync } from './platform/storage';
 import { recordFromText } from './common/recordText';
+import { textId } from './common/queryId';
 
 /**
  * What the screens ask with, written out here so this module stays small: it loads with every page.
@@ -45,7 +46,8 @@ export const ROUTE_CALLS: Record<string, Starter> = {
       );
   },
   'pages/orderDetails/orderDetails': async (query, user) => {
-    const orderId = typeof query.orderId === 'string' ? query.orderId : '';
+    // the screen's own reading of its id: no id, no call
+    const orderId = textId(query.orderId);
     if (!orderId) return;
     void callEarly('listServiceOrderItemByOrderId', { order_id: orderId, user_id: user.userId });
     void callEarly('getOrderServiceProgress', { order_id: orderId });
