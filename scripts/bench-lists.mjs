@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as browserType } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { previewArgs, signedInVisitor } from './bench-pages.mjs';
+import { previewArgs, signedInVisitor, waitFor } from './bench-pages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = '.out/bench-lists';
@@ -52,18 +52,6 @@ export function medianCost(rows, from, to, key = 'taskMs') {
   if (!v.length) return NaN;
   const m = v.length >> 1;
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** Answers page N of a list from the sandbox's own first record, for `pages` pages. */

@@ -78,7 +78,8 @@ function serve(cmd, args, options) {
   return child;
 }
 
-async function waitFor(url) {
+/** Answers once the address serves; fails after about 20 s. */
+export async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url)).ok) return;
